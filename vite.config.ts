@@ -1,0 +1,21 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    target: 'es2020',
+    sourcemap: true,
+    manifest: true,
+  },
+  worker: { format: 'es' },
+  test: {
+    environment: 'jsdom',
+    setupFiles: ['./src/test_setup.ts'],
+    include: ['{app,src,l10n,e2e/pod,scripts}/**/*.test.{ts,tsx}'],
+    restoreMocks: true,
+    reporters: process.env.CI_REPORT ? ['default', 'json'] : ['default'],
+    outputFile: { json: '.reports/vitest.json' },
+  },
+});
