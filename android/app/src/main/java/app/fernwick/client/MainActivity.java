@@ -1,0 +1,5 @@
+package app.fernwick.client;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

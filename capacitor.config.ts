@@ -1,0 +1,14 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'app.fernwick.client',
+  appName: 'fernwick*',
+  webDir: 'dist',
+  plugins: {
+    // Pod requests go through the native HTTP stack: real pods refuse cross-origin requests
+    // that carry a bearer token.
+    CapacitorHttp: { enabled: true },
+  },
+};
+
+export default config;
