@@ -1,0 +1,16 @@
+import { requireMap, textOrNull } from './map_values';
+import { Session } from './session';
+
+/** One finished authorization as the native side reports it. */
+export class AuthorizationEvent {
+  constructor(
+    readonly session: Session | null,
+    readonly error: string | null,
+  ) {}
+
+  static fromMap(value: unknown): AuthorizationEvent {
+    const map = requireMap(value, 'AuthorizationEvent');
+    const session = map.session == null ? null : Session.fromMap(map.session);
+    return new AuthorizationEvent(session, textOrNull(map, 'error'));
+  }
+}
