@@ -41,6 +41,10 @@ export class Person implements PersonData {
     return data instanceof Person ? data : new Person(data);
   }
 
+  static fromPlainList(list: readonly PersonData[]): Person[] {
+    return list.map((item) => Person.fromPlain(item));
+  }
+
   get nameOrId(): string | null {
     return this.name ?? this.diasporaId;
   }
