@@ -1,0 +1,184 @@
+import { debugPrint, debugPrintError } from '../platform/debug_log';
+import { CapacitorPreferencesStore, type KeyValueStore } from '../platform/preferences';
+import { StreamOptions, type StreamOptionsJson } from '../posts/stream_options';
+import { LruMap } from './lru_map';
+
+const stateKey = 'persistent_state';
+const maxDrafts = 20;
+
+/** What a draft belongs to: a post or a conversation, by its guid. */
+export interface HasGuid {
+  readonly guid: string;
+}
+
+export interface PersistentStateJson {
+  was_authorizing: boolean;
+  last_stream_options: StreamOptionsJson | null;
+  post_draft: string | null;
+  comment_drafts: Record<string, string>;
+  message_drafts: Record<string, string>;
+}
+
+export interface PersistentStateOptions {
+  store?: KeyValueStore;
+}
+
+/** The little state that survives a restart: drafts, the last stream, an authorization under way. */
+export class PersistentState {
+  restored = false;
+  private _wasAuthorizing = false;
+  private _lastStreamOptions: StreamOptions | null = null;
+  private _postDraft: string | null = null;
+  private readonly commentDrafts = new LruMap<string>(maxDrafts);
+  private readonly messageDrafts = new LruMap<string>(maxDrafts);
+
+  private readonly store: KeyValueStore;
+  private restoring: Promise<void> | null = null;
+  private lastWrite: Promise<void> = Promise.resolve();
+  private queuedWrite: Promise<void> | null = null;
+
+  constructor(options: PersistentStateOptions = {}) {
+    this.store = options.store ?? new CapacitorPreferencesStore();
+  }
+
+  get wasAuthorizing(): boolean {
+    return this._wasAuthorizing;
+  }
+  set wasAuthorizing(value: boolean) {
+    this._wasAuthorizing = value;
+    this.persistInBackground();
+  }
+
+  get lastStreamOptions(): StreamOptions | null {
+    return this._lastStreamOptions;
+  }
+  set lastStreamOptions(value: StreamOptions | null) {
+    this._lastStreamOptions = value;
+    this.persistInBackground();
+  }
+
+  get postDraft(): string | null {
+    return this._postDraft;
+  }
+  set postDraft(value: string | null) {
+    this._postDraft = value;
+    this.persistInBackground();
+  }
+
+  getCommentDraft(post: HasGuid): string | null {
+    return this.commentDrafts.get(post.guid) ?? null;
+  }
+  setCommentDraft(post: HasGuid, text: string): void {
+    this.commentDrafts.set(post.guid, text);
+    this.persistInBackground();
+  }
+  clearCommentDraft(post: HasGuid): void {
+    if (this.commentDrafts.delete(post.guid)) this.persistInBackground();
+  }
+
+  getMessageDraft(conversation: HasGuid): string | null {
+    return this.messageDrafts.get(conversation.guid) ?? null;
+  }
+  setMessageDraft(conversation: HasGuid, text: string): void {
+    this.messageDrafts.set(conversation.guid, text);
+    this.persistInBackground();
+  }
+  clearMessageDraft(conversation: HasGuid): void {
+    if (this.messageDrafts.delete(conversation.guid)) this.persistInBackground();
+  }
+
+  /** Loads the stored state once; callers at the same time share the one load. */
+  restore(): Promise<void> {
+    if (this.restored) return Promise.resolve();
+    this.restoring ??= this.load().then(
+      () => {
+        this.restored = true;
+      },
+      (error: unknown) => {
+        // Only the store itself failing gets here; a later call may try again.
+        this.restoring = null;
+        throw error;
+      },
+    );
+    return this.restoring;
+  }
+
+  /**
+   * Writes the whole state as it is when the write runs. Writes run one after another, so the
+   * last to finish holds the newest state; one that waits already covers later calls.
+   */
+  persist(): Promise<void> {
+    if (this.queuedWrite) return this.queuedWrite;
+    const write = this.lastWrite.then(async () => {
+      // A write before the restore has read the stored state would overwrite it with defaults.
+      await this.restoring?.catch(() => undefined);
+      this.queuedWrite = null;
+      await this.store.set(stateKey, JSON.stringify(this.toJson()));
+    });
+    this.queuedWrite = write;
+    this.lastWrite = write.catch(() => undefined);
+    return write;
+  }
+
+  toJson(): PersistentStateJson {
+    return {
+      was_authorizing: this._wasAuthorizing,
+      last_stream_options: this._lastStreamOptions?.toJson() ?? null,
+      post_draft: this._postDraft,
+      comment_drafts: Object.fromEntries(this.commentDrafts.mostRecentFirst()),
+      message_drafts: Object.fromEntries(this.messageDrafts.mostRecentFirst()),
+    };
+  }
+
+  private persistInBackground(): void {
+    this.persist().catch((error: unknown) => debugPrintError(error, 'Failed to persist the app state'));
+  }
+
+  private async load(): Promise<void> {
+    const text = await this.store.get(stateKey);
+    if (text === null) return;
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch (error) {
+      debugPrintError(error, 'Stored app state is unreadable, starting from defaults');
+      return;
+    }
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      debugPrint('Stored app state is not an object, starting from defaults');
+      return;
+    }
+    const stored = json as Record<string, unknown>;
+    // Each field on its own: one that cannot be read falls back to its default, the rest stay.
+    this._wasAuthorizing = stored.was_authorizing === true;
+    this._lastStreamOptions = readStreamOptions(stored.last_stream_options);
+    this._postDraft = typeof stored.post_draft === 'string' ? stored.post_draft : null;
+    readDrafts(stored.comment_drafts, this.commentDrafts, 'comment');
+    readDrafts(stored.message_drafts, this.messageDrafts, 'message');
+  }
+}
+
+function readStreamOptions(json: unknown): StreamOptions | null {
+  if (json === null || json === undefined) return null;
+  try {
+    return StreamOptions.from(json);
+  } catch (error) {
+    debugPrintError(error, 'Stored stream options are unreadable, dropped');
+    return null;
+  }
+}
+
+function readDrafts(json: unknown, into: LruMap<string>, what: string): void {
+  into.clear();
+  if (json === null || json === undefined) return;
+  if (typeof json !== 'object' || Array.isArray(json)) {
+    debugPrint(`Stored ${what} drafts are unreadable, dropped`);
+    return;
+  }
+  // Stored most recently used first: added from the oldest on, the order survives the restart.
+  const entries = Object.entries(json as Record<string, unknown>).reverse();
+  for (const [guid, draft] of entries) {
+    if (typeof draft === 'string') into.set(guid, draft);
+    else debugPrint(`Stored ${what} draft for ${guid} is not a text, dropped`);
+  }
+}
