@@ -8,6 +8,12 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: true,
     manifest: true,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules only define custom elements: the ones no screen uses can go.
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
+      },
+    },
   },
   worker: { format: 'es' },
   test: {
