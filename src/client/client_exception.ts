@@ -35,7 +35,7 @@ export class ClientException extends ErrorBase {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return `Failed to ${this.method} ${this.path}: ${this.status} - ${this.message}`;
   }
 }

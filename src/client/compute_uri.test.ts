@@ -40,7 +40,7 @@ describe('computeUri', () => {
     expect(computeUri(new URL('https://localhost:8443'), 'user')).toBe('https://localhost:8443/api/v1/user');
   });
 
-  it.each(['.', '..', ''])('refuses the path segment "%s"', (segment) => {
+  it.each(['.', '..', '', null, undefined])('refuses the path segment %j', (segment) => {
     expect(() => computeUri(base, ['posts', segment, 'likes'])).toThrow(RefusedRequestError);
   });
 

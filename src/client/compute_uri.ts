@@ -3,8 +3,11 @@ export class RefusedRequestError extends Error {
   override name = 'RefusedRequestError';
 }
 
+/** A path segment from content: a guid, tag, name or id; a missing one is refused. */
+export type Segment = string | number | null | undefined;
+
 /** The endpoint below "api/v1": a text split at "/", or its segments as they are (guids may hold "/"). */
-export type Endpoint = string | readonly string[];
+export type Endpoint = string | readonly Segment[];
 
 export type Query = Readonly<Record<string, string | readonly string[]>>;
 
@@ -21,17 +24,17 @@ export function formEncode(text: string): string {
 }
 
 /** One path segment, percent-encoded in UTF-8; "", "." and ".." would change the path and are refused. */
-export function encodePathSegment(segment: string): string {
-  if (segment === '' || segment === '.' || segment === '..') {
-    throw new RefusedRequestError(`Refused path segment "${segment}"`);
+export function encodePathSegment(segment: Segment): string {
+  if (segment === null || segment === undefined || segment === '' || segment === '.' || segment === '..') {
+    throw new RefusedRequestError(`Refused path segment "${String(segment)}"`);
   }
-  return encodeURIComponent(segment).replace(
+  return encodeURIComponent(String(segment)).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
 }
 
-export function segmentsOf(endpoint: Endpoint): readonly string[] {
+export function segmentsOf(endpoint: Endpoint): readonly Segment[] {
   return typeof endpoint === 'string' ? endpoint.split('/') : endpoint;
 }
 

@@ -1,0 +1,44 @@
+import { BackgroundParseError, type ParseInput, type ParseJob, type ParseReply } from './parse_job';
+import { runParseJob, type ParserName, type ParserRecords } from './parsers';
+import { reviveRecords } from './revive_records';
+
+function parseOnWorker(job: ParseJob): Promise<ParseReply> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./parse_worker.ts', import.meta.url), { type: 'module' });
+    const finish = () => worker.terminate();
+    worker.onmessage = (event: MessageEvent<ParseReply>) => {
+      finish();
+      resolve(event.data);
+    };
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      finish();
+      reject(new BackgroundParseError(event.message || 'The background parser failed to run'));
+    };
+    worker.onmessageerror = () => {
+      finish();
+      reject(new BackgroundParseError('The background parser answered something unreadable'));
+    };
+    worker.postMessage(job);
+  });
+}
+
+/**
+ * Decodes and parses one list answer on a short-lived worker of its own, then rebuilds the
+ * records on this thread. Where there are no workers (unit tests) the same parser runs here.
+ */
+export async function runInBackground<N extends ParserName>(
+  parser: N,
+  input: ParseInput,
+): Promise<ParserRecords<N>> {
+  const job: ParseJob<N> = { parser, ...input };
+  if (typeof Worker === 'undefined') {
+    await Promise.resolve();
+    const reply = runParseJob(job);
+    if (!reply.ok) throw new BackgroundParseError(reply.error);
+    return reply.records as ParserRecords<N>;
+  }
+  const reply = await parseOnWorker(job);
+  if (!reply.ok) throw new BackgroundParseError(reply.error);
+  return reviveRecords(parser, reply.records);
+}
