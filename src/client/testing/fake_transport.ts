@@ -46,13 +46,17 @@ export class FakeTransport implements HttpTransport {
 
   /** The JSON body of a request, decoded. */
   static jsonOf(request: HttpRequest): unknown {
-    if (!(request.body instanceof Uint8Array)) return undefined;
+    if (!ArrayBuffer.isView(request.body)) return undefined;
     return JSON.parse(new TextDecoder().decode(request.body));
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
-    const next = this.script.shift() ?? { status: 200, body: '[]', headers: { 'content-type': 'application/json' } };
+    const next = this.script.shift() ?? {
+      status: 200,
+      body: '[]',
+      headers: { 'content-type': 'application/json' },
+    };
     if (next instanceof Error) throw next;
     const answer = typeof next === 'function' ? await next(request) : next;
     const body = answer.body ?? '';
