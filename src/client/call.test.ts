@@ -207,3 +207,26 @@ it('exposes the URL builder on the client', () => {
     'https://pod.example/api/v1/streams/main?a=b+c',
   );
 });
+
+describe('the link header', () => {
+  it.each([
+    [
+      'raw UTF-8 read as Latin-1',
+      '<https://pod.example/api/v1/search/posts?tag=Ã¼ber&before=x>; rel="next"',
+      '<https://pod.example/api/v1/search/posts?tag=über&before=x>; rel="next"',
+    ],
+    [
+      'Latin-1 that is no UTF-8',
+      '<https://pod.example/a?q=caf\u00e9>; rel="next"',
+      '<https://pod.example/a?q=caf\u00e9>; rel="next"',
+    ],
+    [
+      'already decoded text',
+      '<https://pod.example/a?q=über>; rel="next"',
+      '<https://pod.example/a?q=über>; rel="next"',
+    ],
+  ])('is read right from %s', async (_name, header, expected) => {
+    t.transport.answer({ status: 200, headers: { link: header }, body: '[]' });
+    expect((await t.client._call('GET', 'search/posts')).headers.link).toBe(expected);
+  });
+});

@@ -4,6 +4,7 @@ import { reasonPhraseFor, type HttpRequest, type HttpTransport } from '../platfo
 import { ClientException } from './client_exception';
 import { ClientResponse } from './client_response';
 import { computeUri, type Endpoint, type Query } from './compute_uri';
+import { repairLatin1Header } from './header_text';
 import { MultipartFile } from './multipart_file';
 
 /** What a call needs from the authorization service. */
@@ -71,6 +72,8 @@ export async function callPod(
   debugPrint(`Request: ${method} ${url}`);
   const sent = await transport.send(request);
   const response = { ...sent, reasonPhrase: reasonPhraseFor(sent.status, sent.reasonPhrase) };
+  const link = sent.headers['link'];
+  if (link !== undefined) response.headers = { ...sent.headers, link: repairLatin1Header(link) };
 
   if (response.status >= 200 && response.status < 300) return new ClientResponse(response);
   if (response.status === 401) {
