@@ -175,6 +175,12 @@ describe('web addresses', () => {
     ],
     ['starting with www.', 'www.example.com', '<p><a href="http://www.example.com">www.example.com</a></p>'],
     ['a domain alone', 'example.com', '<p>example.com</p>'],
+    ['"www." inside a word', 'foo.www.example.com', '<p>foo.www.example.com</p>'],
+    [
+      '"www." after an opening parenthesis',
+      '(www.example.com)',
+      '<p>(<a href="http://www.example.com">www.example.com</a>)</p>',
+    ],
     ['an e-mail address or diaspora* ID', 'alice@pod.example', '<p>alice@pod.example</p>'],
     ['protocol-relative', '//evil.example/x', '<p>//evil.example/x</p>'],
     ['ftp', 'ftp://files.example', '<p>ftp://files.example</p>'],
