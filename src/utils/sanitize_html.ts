@@ -3,12 +3,13 @@ import createDOMPurify from 'dompurify';
 type Purifier = ReturnType<typeof createDOMPurify>;
 
 // Text structure only: no scripts, styles, frames, forms, objects, media players, SVG or MathML.
+// prettier-ignore
 const ALLOWED_TAGS = [
   'a', 'abbr', 'b', 'blockquote', 'br', 'caption', 'cite', 'code', 'dd', 'del', 'div', 'dl', 'dt', 'em',
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'kbd', 'li', 'mark', 'ol', 'p', 'pre',
   'q', 's', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th',
   'thead', 'tr', 'u', 'ul',
-]; // prettier-ignore
+];
 
 // No event handlers, styles, classes, ids or names (they could reach the app's own CSS and DOM).
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'align', 'start', 'colspan', 'rowspan'];
