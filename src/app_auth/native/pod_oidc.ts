@@ -62,12 +62,11 @@ export class PodOidc {
       },
       this.requestOptions,
     );
-    const client = await oauth.processDynamicClientRegistrationResponse(response);
-    if (typeof client.client_secret !== 'string') throw new TypeError('The pod gave the client no secret');
+    const client = await registrationOf(response);
     return {
       issuer: server.issuer,
-      clientId: client.client_id,
-      clientSecret: client.client_secret,
+      clientId: client.clientId,
+      clientSecret: client.clientSecret,
       redirectUri,
       clientName,
     };
@@ -167,4 +166,31 @@ function tokensOf(result: oauth.TokenEndpointResponse): Tokens {
     refreshToken: result.refresh_token ?? null,
     expiresIn: typeof result.expires_in === 'number' ? result.expires_in : null,
   };
+}
+
+/**
+ * Reads the registration answer. Pods leave out "client_secret_expires_at" for secrets that never
+ * expire, which the library's own reader refuses.
+ */
+async function registrationOf(response: Response): Promise<{ clientId: string; clientSecret: string }> {
+  const body: unknown = await response.json().catch(() => null);
+  const map = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : null;
+  if (!response.ok) {
+    if (map && typeof map.error === 'string') {
+      throw new oauth.ResponseBodyError('The pod refused the registration', {
+        cause: map as unknown as oauth.OAuth2Error,
+        response,
+      });
+    }
+    throw new oauth.OperationProcessingError('Unexpected registration answer', {
+      code: oauth.RESPONSE_IS_NOT_CONFORM,
+      cause: response,
+    });
+  }
+  if (!map || typeof map.client_id !== 'string' || typeof map.client_secret !== 'string') {
+    throw new oauth.OperationProcessingError('The pod gave the client no id or secret', {
+      code: oauth.INVALID_RESPONSE,
+    });
+  }
+  return { clientId: map.client_id, clientSecret: map.client_secret };
 }
