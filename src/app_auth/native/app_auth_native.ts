@@ -203,7 +203,7 @@ export class AppAuthNative {
     try {
       const server = await this.oidc.discover(host);
       const registration = await this.registrationFor(host, server);
-      const request = await this.oidc.authorizationRequest(server, registration);
+      const request = await this.oidc.authorizationRequest(server, registration, userId);
       url = request.url;
       pending = {
         userId,

@@ -75,6 +75,7 @@ export class PodOidc {
   async authorizationRequest(
     server: oauth.AuthorizationServer,
     registration: ClientRegistration,
+    userId: string,
   ): Promise<AuthorizationRequest> {
     if (!server.authorization_endpoint) throw new TypeError('The pod names no authorization endpoint');
     const state = oauth.generateRandomState();
@@ -86,6 +87,8 @@ export class PodOidc {
     params.set('redirect_uri', registration.redirectUri);
     params.set('response_type', 'code');
     params.set('scope', appScopes);
+    // The pod's login page can start with the account the user already named.
+    params.set('login_hint', userId);
     params.set('state', state);
     params.set('nonce', nonce);
     params.set('code_challenge', await oauth.calculatePKCECodeChallenge(codeVerifier));
