@@ -41,7 +41,8 @@ export function SnackBarHost({ queue = snackBars }: { queue?: SnackBarQueue }) {
       duration={bar.durationMs}
       position="bottom"
       swipeGesture="vertical"
-      onDidDismiss={() => queue.dismissed(bar)}
+      // After Ionic has finished with the element (see NavigatorController.dialogDismissed).
+      onDidDismiss={() => setTimeout(() => queue.dismissed(bar), 0)}
       {...lookOf(bar)}
     />
   );
