@@ -10,6 +10,7 @@ import {
   type Point,
   type ZoomTransform,
 } from './photobox_zoom';
+import { safeImageUrl } from './safe_image_url';
 import './photobox.css';
 
 export interface PhotoboxProps {
@@ -32,7 +33,9 @@ export function Photobox({ url, onClose }: PhotoboxProps) {
   const content = useRef<HTMLDivElement>(null);
   const gesture = useRef<ZoomGesture | null>(null);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // Remote images only: anything but an http(s) address shows as a photo that failed to load.
+  const src = safeImageUrl(url);
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src ? 'loading' : 'failed');
   const onCloseRef = useRef(onClose);
   useLayoutEffect(() => {
     onCloseRef.current = onClose;
@@ -102,15 +105,17 @@ export function Photobox({ url, onClose }: PhotoboxProps) {
       onPointerCancel={onPointerCancel}
     >
       <div ref={content} className="fernwick-photobox-content">
-        <img
-          src={url}
-          alt=""
-          referrerPolicy="no-referrer"
-          draggable={false}
-          className={state === 'loaded' ? undefined : 'fernwick-photobox-pending'}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
+        {src && (
+          <img
+            src={src}
+            alt=""
+            referrerPolicy="no-referrer"
+            draggable={false}
+            className={state === 'loaded' ? undefined : 'fernwick-photobox-pending'}
+            onLoad={() => setState('loaded')}
+            onError={() => setState('failed')}
+          />
+        )}
       </div>
       {state === 'loading' && <IonSpinner name="circular" className="fernwick-photobox-indicator" />}
       {state === 'failed' && (
