@@ -1,0 +1,105 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { PodRuntime } from '../runtime';
+import { readBody } from '../http/body';
+import { sendEmpty, sendJson } from '../http/send';
+import { SEED } from '../seed';
+import { PodControls } from './controls';
+import type { FailureRule } from './rules';
+
+type Json = Record<string, unknown>;
+
+async function jsonBody(req: IncomingMessage): Promise<Json> {
+  const raw = await readBody(req);
+  if (raw.length === 0) return {};
+  const parsed: unknown = JSON.parse(raw.toString('utf8'));
+  return typeof parsed === 'object' && parsed !== null ? (parsed as Json) : {};
+}
+
+function optionalString(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The test controls over HTTP, for browser tests:
+ *   POST   /__test/reset            {"keepAuth"?: true}
+ *   GET    /__test/requests?method=&path=      DELETE /__test/requests
+ *   POST   /__test/failures         FailureRule (pathRegex as a string) → {"id"}
+ *   POST   /__test/delays           {"method"?, "path"?, "ms", "times"?} → {"id"}
+ *   DELETE /__test/failures         DELETE /__test/failures/<id>
+ *   POST   /__test/token-lifetimes  {"accessToken"?, "refreshToken"?, "idToken"?} (seconds)
+ *   POST   /__test/revoke           {"user"} → {"revoked"}
+ *   POST   /__test/expire-tokens    {"user"?} → {"expired"}
+ *   GET    /__test/clients          GET /__test/schema-violations          GET /__test/info
+ * Mutations need a JSON content type, so another origin's page cannot send them without CORS.
+ */
+export async function handleControlRequest(
+  runtime: PodRuntime,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
+  const controls = new PodControls(runtime);
+  const method = req.method ?? 'GET';
+  const [, , name, id] = url.pathname.split('/');
+  if (method === 'POST' && !(req.headers['content-type'] ?? '').startsWith('application/json')) {
+    return sendJson(res, 415, { code: 415, message: 'Test controls take JSON bodies' });
+  }
+  try {
+    const body = method === 'POST' ? await jsonBody(req) : {};
+    switch (`${method} ${name}`) {
+      case 'POST reset':
+        controls.reset({ keepAuth: body.keepAuth === true });
+        return sendEmpty(res, 204);
+      case 'GET requests':
+        return sendJson(
+          res,
+          200,
+          controls.requests({
+            method: url.searchParams.get('method') ?? undefined,
+            path: url.searchParams.get('path') ?? undefined,
+          }),
+        );
+      case 'DELETE requests':
+        controls.clearRequests();
+        return sendEmpty(res, 204);
+      case 'POST failures':
+        return sendJson(res, 201, { id: controls.injectFailure(body as FailureRule) });
+      case 'POST delays':
+        return sendJson(res, 201, {
+          id: controls.addDelay({
+            method: optionalString(body.method),
+            path: optionalString(body.path),
+            pathRegex: optionalString(body.pathRegex),
+            ms: Number(body.ms ?? 0),
+            times: typeof body.times === 'number' ? body.times : undefined,
+          }),
+        });
+      case 'DELETE failures':
+        if (id) controls.removeRule(Number(id));
+        else controls.clearFailures();
+        return sendEmpty(res, 204);
+      case 'POST token-lifetimes':
+        controls.setTokenLifetimes(body);
+        return sendEmpty(res, 204);
+      case 'POST revoke':
+        return sendJson(res, 200, { revoked: controls.revokeGrants(String(body.user)) });
+      case 'POST expire-tokens':
+        return sendJson(res, 200, { expired: controls.expireAccessTokens(optionalString(body.user)) });
+      case 'GET clients':
+        return sendJson(res, 200, controls.clients());
+      case 'GET schema-violations':
+        return sendJson(res, 200, controls.schemaViolations());
+      case 'GET info':
+        return sendJson(res, 200, {
+          origin: runtime.state.origin,
+          hostName: runtime.config.podName,
+          users: [...runtime.state.users.keys()].map((user) => `${user}@${runtime.config.podName}`),
+          seed: SEED,
+        });
+      default:
+        return sendJson(res, 404, { code: 404, message: 'No such test control' });
+    }
+  } catch (error) {
+    return sendJson(res, 400, { code: 400, message: error instanceof Error ? error.message : String(error) });
+  }
+}

@@ -1,0 +1,38 @@
+// The test pod on its own: `tsx e2e/pod/main.ts --port 18443 --app-origin http://127.0.0.1:14173`.
+import { parseArgs } from 'node:util';
+import { startTestPod } from './server';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: '18443' },
+    'pod-name': { type: 'string' },
+    'app-origin': { type: 'string', multiple: true, default: [] },
+    password: { type: 'string' },
+    'extra-posts': { type: 'string', default: '0' },
+    'access-token-lifetime': { type: 'string' },
+    'no-schema': { type: 'boolean', default: false },
+    'no-controls': { type: 'boolean', default: false },
+    verbose: { type: 'boolean', default: false },
+  },
+});
+
+const pod = await startTestPod({
+  port: Number(values.port),
+  podName: values['pod-name'],
+  appOrigins: values['app-origin'],
+  password: values.password,
+  extraPosts: Number(values['extra-posts']),
+  accessTokenLifetime: values['access-token-lifetime'] ? Number(values['access-token-lifetime']) : undefined,
+  schemaPath: values['no-schema'] ? null : undefined,
+  httpControls: !values['no-controls'],
+  verbose: values.verbose,
+});
+
+console.log(`Test pod at ${pod.origin} (also https://127.0.0.1:${pod.port})`);
+console.log(`Accounts: alice, bob, carol, dave @${pod.hostName}; password: ${pod.password}`);
+
+const stop = () => {
+  void pod.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
