@@ -1,0 +1,32 @@
+import type { NavigatorController } from '../navigation/navigator';
+import { debugPrintError } from '../platform/debug_log';
+import { linkTarget } from './link_target';
+
+/** Opens an address outside the app; its outcome is not awaited. */
+export type LaunchUrl = (url: string) => unknown;
+
+/**
+ * Follows a link of a rendered message by its raw "href": in-app links and the pod's people and
+ * post paths open their screen, every other address goes to the system's handler.
+ */
+export function followLink(href: string, navigator: NavigatorController, launch: LaunchUrl): void {
+  const target = linkTarget(href);
+  switch (target.kind) {
+    case 'tag':
+      void navigator.pushNamed('/stream/tag', target.tag);
+      return;
+    case 'person':
+      void navigator.pushNamed('/profile', target.id);
+      return;
+    case 'post':
+      void navigator.pushNamed('/post', target.guid);
+      return;
+    case 'external':
+      void Promise.resolve()
+        .then(() => launch(target.url))
+        .catch((error: unknown) => debugPrintError(error, 'Failed to open a link'));
+      return;
+    case 'none':
+      return;
+  }
+}

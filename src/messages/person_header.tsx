@@ -1,0 +1,21 @@
+import { IonRippleEffect } from '@ionic/react';
+import type { Person } from '../client/records/person';
+import { useNavigator } from '../navigation/navigator_context';
+import { Avatar } from '../widgets/avatar';
+import './person_header.css';
+
+/** A person's avatar and name in one row; a tap opens their profile. */
+export function PersonHeader({ person }: { person: Person }) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className="fernwick-person-header ion-activatable"
+      onClick={() => void navigator.pushNamed('/profile', person)}
+    >
+      <Avatar person={person} />
+      <span className="fernwick-person-header-name">{person.nameOrId}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}
