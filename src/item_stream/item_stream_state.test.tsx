@@ -3,10 +3,12 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { InvalidSessionError } from '../app_auth/invalid_session_error';
+import { Client } from '../client/client';
 import { FernwickLocalizations, LocalizationsProvider } from '../localizations';
 import type { NavigatorController } from '../navigation/navigator';
 import { NavigatorContext } from '../navigation/navigator_context';
 import { captureDebugLog } from '../platform/debug_log';
+import { ServicesProvider, ServiceTree } from '../widgets/services';
 import { useItemStreamControls, useItemStreamOf } from './item_stream_context';
 import { ItemStreamState, type ItemStreamStateProps } from './item_stream_state';
 import { pageOf, range, ScriptedStream, settle } from './testing/scripted_stream';
@@ -294,6 +296,37 @@ describe('ItemStreamState views', () => {
     await answer(pageOf(items(0, 10)));
     await scrollTo(900);
     expect(button()).toBeNull();
+  });
+
+  it('loads with the service tree client when none is given, and reports a missing one as a failure', async () => {
+    const treeClient = { name: 'from the tree' };
+    const services = new ServiceTree().provide(Client, treeClient as unknown as Client);
+    const { unmount } = render(
+      <ServicesProvider services={services}>
+        <LocalizationsProvider localizations={new FernwickLocalizations('en')}>
+          <ItemStreamState<ItemStreamOfItems>
+            createStream={() => stream}
+            buildItem={(item) => <ItemRow item={item} />}
+          />
+        </LocalizationsProvider>
+      </ServicesProvider>,
+    );
+    await flush();
+    expect(stream.requests[0]?.client).toBe(treeClient);
+    unmount();
+
+    stream = new ItemStreamOfItems();
+    render(
+      <LocalizationsProvider localizations={new FernwickLocalizations('en')}>
+        <ItemStreamState<ItemStreamOfItems>
+          createStream={() => stream}
+          buildItem={(item) => <ItemRow item={item} />}
+        />
+      </LocalizationsProvider>,
+    );
+    await flush();
+    expect(stream.requests).toHaveLength(0);
+    expect(screen.getByText('Error: No Client in the service tree for the list to load with')).toBeTruthy();
   });
 
   it('hands the stream and its controls to the body', async () => {

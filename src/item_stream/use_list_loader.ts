@@ -53,9 +53,13 @@ export function useListLoader<C>({
 
   const loadItems = useCallback(
     async ({ reset = false }: { reset?: boolean } = {}) => {
-      const client = latest.current.getClient();
       setLastError(null);
-      const load = stream.load(client, { reset });
+      let load: Promise<void>;
+      try {
+        load = stream.load(latest.current.getClient(), { reset });
+      } catch (error) {
+        load = Promise.reject(error);
+      }
       // Also when the stream ignores the request because a load is under way.
       if (reset) latest.current.onReset?.();
       try {
