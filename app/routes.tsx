@@ -1,0 +1,18 @@
+import { appRouteTable, registerRoute, type RouteTable } from '../src/navigation/route_table';
+import { lazyPage } from './lazy_page';
+import { SignInPage } from './sign_in_page';
+
+function SwitchUserPage() {
+  return <SignInPage resumeLastSession={false} />;
+}
+
+/** Fills the table of named routes. Every screen but the sign-in page loads when first opened. */
+export function registerAppRoutes(table: RouteTable = appRouteTable()): RouteTable {
+  registerRoute('/switch_user', SwitchUserPage, table);
+  registerRoute(
+    '/stream',
+    lazyPage(() => import('./stream_placeholder_page')),
+    table,
+  );
+  return table;
+}
