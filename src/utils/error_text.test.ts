@@ -15,9 +15,9 @@ describe('errorText and errorMessage', () => {
     ['an Error', new Error('boom'), 'Error: boom', 'boom'],
     ['an override of toString with an empty message', new Coded(7), 'Coded(7)', 'Coded(7)'],
     ['a thrown text', 'plain', 'plain', 'plain'],
-    ['a null message', { message: null, toString: () => 'X' }, 'X', 'X'],
-    ['a blank message', { message: '  ', toString: () => 'Y' }, 'Y', 'Y'],
-    ['a message of another type', { message: 3, toString: () => 'Z' }, 'Z', 'Z'],
+    ['a null message', { message: null, toString: (): string => 'X' }, 'X', 'X'],
+    ['a blank message', { message: '  ', toString: (): string => 'Y' }, 'Y', 'Y'],
+    ['a message of another type', { message: 3, toString: (): string => 'Z' }, 'Z', 'Z'],
     ['undefined', undefined, 'undefined', 'undefined'],
   ])('%s', (_name, error, text, message) => {
     expect(errorText(error)).toBe(text);
