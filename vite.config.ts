@@ -19,7 +19,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['./src/test_setup.ts'],
-    include: ['{app,src,l10n,e2e/pod,scripts}/**/*.test.{ts,tsx}'],
+    include: ['{app,src,l10n,e2e/pod,scripts}/**/*.test.{ts,tsx}', 'e2e/*.test.ts'],
     restoreMocks: true,
     reporters: process.env.CI_REPORT ? ['default', 'json'] : ['default'],
     outputFile: { json: '.reports/vitest.json' },

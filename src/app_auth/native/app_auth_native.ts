@@ -21,8 +21,13 @@ import { PodOidc, type FetchFunction, type Tokens } from './pod_oidc';
 import type { TextSealer } from './sealed_text';
 import type { AuthorizationUserAgent } from './user_agents';
 
-/** A token is renewed this long before the pod says it expires. */
+/** A token is renewed this long before the pod says it expires (half its life when that is shorter). */
 const expiryMarginMs = 60_000;
+
+function isFresh(tokens: TokenState): boolean {
+  const margin = Math.min(expiryMarginMs, (tokens.expiresAt - tokens.issuedAt) / 2);
+  return tokens.expiresAt - margin > Date.now();
+}
 
 export interface AppAuthNativeOptions {
   bus: ChannelBus;
@@ -133,7 +138,7 @@ export class AppAuthNative {
     ) {
       grant = newer;
     }
-    if (grant && grant.tokens.expiresAt - expiryMarginMs > Date.now()) return grant;
+    if (grant && isFresh(grant.tokens)) return grant;
     const current = grant;
     return this.singleFlight(userId, () =>
       current ? this.refresh(userId, current) : this.authorize(userId),
@@ -187,8 +192,7 @@ export class AppAuthNative {
         accessToken: tokens.accessToken,
         // A pod answers a refresh without a new refresh token: the first one stays valid.
         refreshToken: tokens.refreshToken ?? refreshToken,
-        expiresAt: expiryOf(tokens),
-        issuedAt: Date.now(),
+        ...lifetimeOf(tokens),
       });
     } catch (error) {
       if (isInvalidClient(error)) await this.dropRegistration(host);
@@ -254,8 +258,7 @@ export class AppAuthNative {
         grant: crypto.randomUUID(),
         accessToken: tokens.accessToken,
         refreshToken: tokens.refreshToken,
-        expiresAt: expiryOf(tokens),
-        issuedAt: Date.now(),
+        ...lifetimeOf(tokens),
       });
       const session = this.sessionOf(userId, grant);
       await this.bus.invokeApp(appAuthChannelName, 'storeSession', session.toMap());
@@ -318,9 +321,10 @@ export class AppAuthNative {
   }
 }
 
-function expiryOf(tokens: Tokens): number {
+function lifetimeOf(tokens: Tokens): { expiresAt: number; issuedAt: number } {
+  const now = Date.now();
   // Without a lifetime the token is renewed at every request rather than used past its end.
-  return Date.now() + (tokens.expiresIn ?? 0) * 1000;
+  return { issuedAt: now, expiresAt: now + (tokens.expiresIn ?? 0) * 1000 };
 }
 
 function messageOf(error: unknown): string {
