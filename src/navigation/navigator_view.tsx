@@ -47,7 +47,13 @@ export function NavigatorView({
   environment?: NavigatorEnvironment;
 }) {
   useChanges(navigator);
-  useEffect(() => attachNavigator(navigator, environment), [navigator, environment]);
+  const history = environment?.history;
+  const native = environment?.native;
+  const exitApp = environment?.exitApp;
+  useEffect(
+    () => attachNavigator(navigator, { history, native, exitApp }),
+    [navigator, history, native, exitApp],
+  );
   const pages = navigator.pages;
   return (
     <NavigatorContext.Provider value={navigator}>
