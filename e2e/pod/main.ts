@@ -1,5 +1,8 @@
 // The test pod on its own: `tsx e2e/pod/main.ts --port 18443 --app-origin http://127.0.0.1:14173`.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { certificateFile } from './options';
 import { startTestPod } from './server';
 
 const { values } = parseArgs({
@@ -28,10 +31,16 @@ const pod = await startTestPod({
   verbose: values.verbose,
 });
 
+// Node-side test helpers in other processes read the certificate from here (podControl).
+const certFile = certificateFile(pod.port);
+mkdirSync(path.dirname(certFile), { recursive: true });
+writeFileSync(certFile, pod.caCert);
+
 console.log(`Test pod at ${pod.origin} (also https://127.0.0.1:${pod.port})`);
 console.log(`Accounts: alice, bob, carol, dave @${pod.hostName}; password: ${pod.password}`);
 
 const stop = () => {
+  rmSync(certFile, { force: true });
   void pod.close().then(() => process.exit(0));
 };
 process.on('SIGINT', stop);

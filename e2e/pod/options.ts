@@ -36,3 +36,8 @@ export const DEFAULT_PASSWORD = 'password';
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = path.resolve(here, '..', '..');
 export const DEFAULT_SCHEMA_PATH = path.resolve(REPO_ROOT, '../shared/pod-api/api_v1.schema.json');
+
+/** Where the CLI leaves the certificate of a pod it started, so that other processes can trust it. */
+export function certificateFile(port: number): string {
+  return path.resolve(REPO_ROOT, '.pod-data', `test-pod-${port}.pem`);
+}
