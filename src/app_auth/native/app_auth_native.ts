@@ -93,7 +93,9 @@ export class AppAuthNative {
    * Finishes an authorization whose answer came with this start of the app (the full-page
    * redirect), once the app listens. True when the address was such an answer.
    */
-  resumeAuthorization(callback: URL): boolean {
+  resumeAuthorization(address: URL): boolean {
+    // A copy: the caller may clean its address before the answer is redeemed.
+    const callback = new URL(address.href);
     const params = callback.searchParams;
     if (!params.has('state') || !(params.has('code') || params.has('error'))) return false;
     const pending = this.pending.take();
