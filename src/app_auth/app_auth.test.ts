@@ -97,6 +97,24 @@ describe('accessToken', () => {
     expect(auth.currentSession.state).toBe('S');
   });
 
+  it('keeps a switch or sign-out made while the token was on its way', async () => {
+    auth.currentSession = new Session(alice, appScopes, 'S');
+    let reply: (value: unknown) => void = () => undefined;
+    native.onCall = () => new Promise((resolve) => (reply = resolve));
+
+    const switched = auth.accessToken;
+    await auth.switchToUser('bob@pod.example');
+    reply({ accessToken: 'T' });
+    expect(await switched).toBe('T');
+    expect(auth.currentSession?.userId).toBe('bob@pod.example');
+
+    const forgotten = auth.accessToken;
+    await auth.forgetSession();
+    reply({ accessToken: 'T2' });
+    expect(await forgotten).toBe('T2');
+    expect(auth.currentSession).toBeNull();
+  });
+
   it('fails without a current session', async () => {
     await expect(auth.accessToken).rejects.toThrow();
     expect(native.calls).toEqual([]);

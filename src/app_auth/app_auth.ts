@@ -139,7 +139,9 @@ export class AppAuth {
       const map = asMap(answer);
       if (!map) throw new TypeError('getAccessToken: expected a map as reply');
       reply = map;
-      this.currentSession = await this.sessionStore.fetchSession(session.userId);
+      // The account current now: a switch or a sign-out during the request stays in force.
+      const current = this.currentSession;
+      if (current) this.currentSession = await this.sessionStore.fetchSession(current.userId);
     } catch (error) {
       if (!(error instanceof PlatformException)) throw error;
       const message = error.message;
