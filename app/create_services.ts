@@ -47,10 +47,3 @@ export function createServices(makers: ServiceMakers = defaultMakers): ServiceTr
     .provide(UnreadConversationsCount, conversations)
     .provide(BadgeUpdater, badgeUpdater);
 }
-
-/** The tree's end: the state is written once more and the counters stop polling. */
-export function disposeServices(services: ServiceTree): Promise<void> {
-  services.lookup(UnreadNotificationsCount)?.dispose();
-  services.lookup(UnreadConversationsCount)?.dispose();
-  return services.lookup(PersistentState)?.persist() ?? Promise.resolve();
-}
