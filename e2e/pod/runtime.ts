@@ -20,6 +20,7 @@ import type { PodState } from './state/pod_state';
 
 export interface RuntimeConfig {
   podName: string;
+  port: number;
   appOrigins: string[];
   password: string;
   extraPosts: number;
@@ -62,7 +63,8 @@ export class PodRuntime {
       issuer: `https://${config.podName}/`,
       store: this.store,
       lifetimes: this.lifetimes,
-      corsOrigins: () => this.config.appOrigins,
+      // Pages of the pod's own origins send an Origin header too (demo mode serves the app there).
+      corsOrigins: () => [...this.config.appOrigins, ...this.ownOrigins()],
       claimsFor: (accountId) => this.claimsFor(accountId),
     });
     this.provider.use(async (ctx, next) => {
@@ -73,6 +75,16 @@ export class PodRuntime {
     });
     this.providerCallback = this.provider.callback();
     registerRoutes(this.router, this.cursors);
+  }
+
+  private ownOrigins(): string[] {
+    const { podName, port } = this.config;
+    return [
+      `https://${podName}`,
+      `https://localhost:${port}`,
+      `https://127.0.0.1:${port}`,
+      `https://[::1]:${port}`,
+    ];
   }
 
   private seed(): PodState {

@@ -78,6 +78,7 @@ export async function startTestPod(options: TestPodOptions = {}): Promise<TestPo
   const password = options.password ?? DEFAULT_PASSWORD;
   const runtime = new PodRuntime({
     podName,
+    port,
     appOrigins: options.appOrigins ?? [],
     password,
     extraPosts: options.extraPosts ?? 0,
