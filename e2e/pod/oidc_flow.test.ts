@@ -169,7 +169,23 @@ describe('OpenID side', () => {
     const other = await preflight('https://elsewhere.example');
     expect(other.headers.get('access-control-allow-headers')).toBeNull();
 
-    const { tokens } = await signInWithCodeFlow(pod, 'alice');
+    const { client, tokens } = await signInWithCodeFlow(pod, 'alice');
+    const refresh = await podFetch(pod.caCert)(`${pod.origin}/api/openid_connect/access_tokens`, {
+      method: 'POST',
+      headers: { origin: APP_ORIGIN, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        grant_type: 'refresh_token',
+        refresh_token: tokens.refreshToken ?? '',
+        client_id: client.clientId,
+        client_secret: client.clientSecret,
+      }).toString(),
+    });
+    expect(refresh.status).toBe(200);
+    expect(refresh.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    expect(pod.controls.requests({ path: '/api/openid_connect/access_tokens' }).at(-1)?.body).toEqual({
+      grant_type: 'refresh_token',
+    });
+
     const answer = await podFetch(pod.caCert)(`${pod.origin}/api/v1/streams/main`, {
       headers: { origin: APP_ORIGIN, authorization: `Bearer ${tokens.accessToken}` },
     });

@@ -266,6 +266,28 @@ describe('mutations', () => {
   });
 });
 
+describe('request log', () => {
+  it('records method, path, query, whether a token came, and the body', async () => {
+    pod.controls.clearRequests();
+    await api.post(`/posts/${SEED.posts.bobSunset}/comments`, { body: 'Logged' });
+    await apiClient(pod, undefined).get('/search/users?name_or_handle=bob&filter%5B%5D=contacts');
+    expect(pod.controls.requests({ path: '/api/v1/*' })).toMatchObject([
+      {
+        method: 'POST',
+        headers: { authorization: true, authorizationScheme: 'Bearer' },
+        body: { body: 'Logged' },
+        status: 201,
+      },
+      {
+        method: 'GET',
+        query: { name_or_handle: 'bob', 'filter[]': 'contacts' },
+        headers: { authorization: false },
+        status: 403,
+      },
+    ]);
+  });
+});
+
 describe('failure injection', () => {
   it('answers an injected failure the given number of times, then normally', async () => {
     pod.controls.injectFailure({ method: 'GET', path: '/api/v1/streams/*', status: 502, times: 1 });

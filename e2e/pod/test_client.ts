@@ -1,27 +1,9 @@
 // Helpers for tests that drive the test pod from Node: requests that trust its certificate, the
 // OpenID code flow done like a browser would, REST calls, and the /__test/ control API.
-import { existsSync, readFileSync } from 'node:fs';
-import { Agent, FormData, fetch as undiciFetch, type RequestInit, type Response } from 'undici';
+import type { RequestInit, Response } from 'undici';
+import { podFetch, type PodAccess, type PodFetch } from './pod_fetch';
 import { certificateFile } from './options';
 import { POD_SCOPES, DISCOVERY_PATH, OIDC_ROUTES } from './oidc/scopes';
-import type { FailureRule } from './controls/rules';
-import type { LoggedRequest, RequestFilter } from './controls/request_log';
-import type { RegisteredClient } from './controls/controls';
-import type { SchemaViolation } from './rest';
-
-export type PodFetch = (url: string, init?: RequestInit) => Promise<Response>;
-
-export interface PodAccess {
-  origin: string;
-  caCert: string;
-  password?: string;
-}
-
-/** A fetch that trusts the pod's self-signed certificate (and nothing is switched off globally). */
-export function podFetch(caCert: string): PodFetch {
-  const dispatcher = new Agent({ connect: { ca: caCert } });
-  return (url, init = {}) => undiciFetch(url, { ...init, dispatcher });
-}
 
 export interface ClientRegistration {
   clientId: string;
@@ -231,115 +213,7 @@ export async function refreshTokens(pod: PodAccess, client: ClientRegistration, 
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
-export interface ApiAnswer<T = unknown> {
-  status: number;
-  headers: Response['headers'];
-  /** The link header as the pod wrote it (raw UTF-8 bytes decoded as UTF-8). */
-  link: string | null;
-  body: T;
-}
-
-/** REST calls below /api/v1 with a bearer token. */
-export function apiClient(pod: PodAccess, accessToken: string | undefined) {
-  const fetcher = podFetch(pod.caCert);
-  const call = async <T = unknown>(
-    method: string,
-    pathOrUrl: string,
-    body?: unknown,
-  ): Promise<ApiAnswer<T>> => {
-    const url = pathOrUrl.startsWith('https://') ? pathOrUrl : `${pod.origin}/api/v1${pathOrUrl}`;
-    const headers: Record<string, string> = {};
-    if (accessToken) headers.authorization = `Bearer ${accessToken}`;
-    const isForm = body instanceof FormData;
-    if (body !== undefined && !isForm) headers['content-type'] = 'application/json; charset=utf-8';
-    const response = await fetcher(url, {
-      method,
-      headers,
-      body: body === undefined ? undefined : isForm ? body : JSON.stringify(body),
-    });
-    const text = await response.text();
-    const raw = response.headers.get('link');
-    return {
-      status: response.status,
-      headers: response.headers,
-      link: raw === null ? null : Buffer.from(raw, 'latin1').toString('utf8'),
-      body: (text ? JSON.parse(text) : undefined) as T,
-    };
-  };
-  return {
-    get: <T = unknown>(path: string) => call<T>('GET', path),
-    post: <T = unknown>(path: string, body?: unknown) => call<T>('POST', path, body),
-    patch: <T = unknown>(path: string, body?: unknown) => call<T>('PATCH', path, body),
-    delete: <T = unknown>(path: string) => call<T>('DELETE', path),
-    /** A multipart upload of one file as the part "image", as the app uploads pictures. */
-    upload: <T = unknown>(path: string, file: { name: string; bytes: Uint8Array<ArrayBuffer> }) => {
-      const form = new FormData();
-      form.append('image', new Blob([file.bytes], { type: 'application/octet-stream' }), file.name);
-      return call<T>('POST', path, form);
-    },
-    call,
-  };
-}
-
-/** The URL of one relation in a link header. */
-export function linkOf(link: string | null, rel: string): string | undefined {
-  if (!link) return undefined;
-  for (const match of link.matchAll(/<([^>]+)>;\s*rel="([^"]+)"/g)) if (match[2] === rel) return match[1];
-  return undefined;
-}
-
-/**
- * The /__test/ control API of a pod in another process (the one the browser tests use). Without a
- * certificate it reads the one the CLI wrote for that port.
- */
-export function podControl(baseUrl: string, options: { caCert?: string } = {}) {
-  let fetcher: PodFetch | undefined;
-  const request = async (method: string, name: string, body?: unknown): Promise<unknown> => {
-    if (!fetcher) {
-      const file = certificateFile(Number(new URL(baseUrl).port));
-      const caCert = options.caCert ?? (existsSync(file) ? readFileSync(file, 'utf8') : undefined);
-      if (!caCert)
-        throw new Error(`no certificate for ${baseUrl}: pass caCert or start the pod with main.ts`);
-      fetcher = podFetch(caCert);
-    }
-    const response = await fetcher(`${baseUrl}/__test/${name}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await response.text();
-    if (response.status >= 300) throw new Error(`test control ${name} failed: ${response.status} ${text}`);
-    return text ? JSON.parse(text) : undefined;
-  };
-  const pathRegex = (rule: { pathRegex?: RegExp | string }) =>
-    rule.pathRegex instanceof RegExp ? rule.pathRegex.source : rule.pathRegex;
-  return {
-    reset: (opts: { keepAuth?: boolean } = {}) => request('POST', 'reset', opts),
-    requests: async (filter: RequestFilter = {}) => {
-      const query = new URLSearchParams(Object.entries(filter).filter((e): e is [string, string] => !!e[1]));
-      return (await request('GET', `requests?${query}`)) as LoggedRequest[];
-    },
-    clearRequests: () => request('DELETE', 'requests'),
-    injectFailure: async (rule: FailureRule) =>
-      ((await request('POST', 'failures', { ...rule, pathRegex: pathRegex(rule) })) as { id: number }).id,
-    addDelay: async (rule: {
-      method?: string;
-      path?: string;
-      pathRegex?: RegExp | string;
-      ms: number;
-      times?: number;
-    }) => ((await request('POST', 'delays', { ...rule, pathRegex: pathRegex(rule) })) as { id: number }).id,
-    removeRule: (id: number) => request('DELETE', `failures/${id}`),
-    clearFailures: () => request('DELETE', 'failures'),
-    setTokenLifetimes: (lifetimes: { accessToken?: number; refreshToken?: number; idToken?: number }) =>
-      request('POST', 'token-lifetimes', lifetimes),
-    revokeGrants: async (user: string) =>
-      ((await request('POST', 'revoke', { user })) as { revoked: number }).revoked,
-    expireAccessTokens: async (user?: string) =>
-      ((await request('POST', 'expire-tokens', { user })) as { expired: number }).expired,
-    clients: async () => (await request('GET', 'clients')) as RegisteredClient[],
-    schemaViolations: async () => (await request('GET', 'schema-violations')) as SchemaViolation[],
-  };
-}
-
 export { certificateFile, DISCOVERY_PATH, OIDC_ROUTES, POD_SCOPES };
+export { podFetch, type PodAccess, type PodFetch } from './pod_fetch';
+export { apiClient, linkOf, type ApiAnswer } from './api_client';
+export { podControl } from './pod_control';

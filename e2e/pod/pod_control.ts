@@ -1,0 +1,62 @@
+// The /__test/ control API of a pod running in another process, for browser tests.
+import { existsSync, readFileSync } from 'node:fs';
+import { certificateFile } from './options';
+import { podFetch, type PodFetch } from './pod_fetch';
+import type { FailureRule } from './controls/rules';
+import type { LoggedRequest, RequestFilter } from './controls/request_log';
+import type { RegisteredClient } from './controls/controls';
+import type { SchemaViolation } from './rest';
+
+/**
+ * The /__test/ control API of a pod in another process (the one the browser tests use). Without a
+ * certificate it reads the one the CLI wrote for that port.
+ */
+export function podControl(baseUrl: string, options: { caCert?: string } = {}) {
+  let fetcher: PodFetch | undefined;
+  const request = async (method: string, name: string, body?: unknown): Promise<unknown> => {
+    if (!fetcher) {
+      const file = certificateFile(Number(new URL(baseUrl).port));
+      const caCert = options.caCert ?? (existsSync(file) ? readFileSync(file, 'utf8') : undefined);
+      if (!caCert)
+        throw new Error(`no certificate for ${baseUrl}: pass caCert or start the pod with main.ts`);
+      fetcher = podFetch(caCert);
+    }
+    const response = await fetcher(`${baseUrl}/__test/${name}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (response.status >= 300) throw new Error(`test control ${name} failed: ${response.status} ${text}`);
+    return text ? JSON.parse(text) : undefined;
+  };
+  const pathRegex = (rule: { pathRegex?: RegExp | string }) =>
+    rule.pathRegex instanceof RegExp ? rule.pathRegex.source : rule.pathRegex;
+  return {
+    reset: (opts: { keepAuth?: boolean } = {}) => request('POST', 'reset', opts),
+    requests: async (filter: RequestFilter = {}) => {
+      const query = new URLSearchParams(Object.entries(filter).filter((e): e is [string, string] => !!e[1]));
+      return (await request('GET', `requests?${query}`)) as LoggedRequest[];
+    },
+    clearRequests: () => request('DELETE', 'requests'),
+    injectFailure: async (rule: FailureRule) =>
+      ((await request('POST', 'failures', { ...rule, pathRegex: pathRegex(rule) })) as { id: number }).id,
+    addDelay: async (rule: {
+      method?: string;
+      path?: string;
+      pathRegex?: RegExp | string;
+      ms: number;
+      times?: number;
+    }) => ((await request('POST', 'delays', { ...rule, pathRegex: pathRegex(rule) })) as { id: number }).id,
+    removeRule: (id: number) => request('DELETE', `failures/${id}`),
+    clearFailures: () => request('DELETE', 'failures'),
+    setTokenLifetimes: (lifetimes: { accessToken?: number; refreshToken?: number; idToken?: number }) =>
+      request('POST', 'token-lifetimes', lifetimes),
+    revokeGrants: async (user: string) =>
+      ((await request('POST', 'revoke', { user })) as { revoked: number }).revoked,
+    expireAccessTokens: async (user?: string) =>
+      ((await request('POST', 'expire-tokens', { user })) as { expired: number }).expired,
+    clients: async () => (await request('GET', 'clients')) as RegisteredClient[],
+    schemaViolations: async () => (await request('GET', 'schema-violations')) as SchemaViolation[],
+  };
+}
