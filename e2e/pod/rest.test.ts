@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED, startTestPod, type TestPod } from './server';
 import { apiClient, linkOf, podFetch, signInWithCodeFlow } from './test_client';
 
@@ -139,12 +139,14 @@ describe('seeded answers', () => {
     });
   });
 
-  it('answers 500 and records it when an answer fails the schema', async () => {
+  it('answers 500, logs loudly and records it when an answer fails the schema', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const carol = pod.state.person(SEED.people.carol);
     Object.assign(carol?.profile ?? {}, { name: 42 });
     const answer = await api.get<Json>(`/posts/${SEED.posts.alicePoll}/comments`);
     expect(answer.status).toBe(500);
     expect(pod.controls.schemaViolations()).toMatchObject([{ schema: 'comments' }]);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('FAILS THE SCHEMA'));
   });
 });
 
