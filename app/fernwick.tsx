@@ -10,7 +10,6 @@ import { debugPrintError } from '../src/platform/debug_log';
 import { shareReceiverChannel } from '../src/platform/share_receiver';
 import { useClient } from '../src/widgets/services';
 import { onAuthorizationEvent, onShareIntent } from './app_events';
-import '../src/colors/theme.css';
 
 export const appTitle = 'fernwick*';
 

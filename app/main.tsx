@@ -1,3 +1,11 @@
+// Styles first: Ionic's base, then the app's themes over it, then each view's own.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '../src/colors/theme.css';
+
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -13,12 +21,6 @@ import { createServices } from './create_services';
 import { Fernwick } from './fernwick';
 import { registerAppRoutes } from './routes';
 import { SignInPage } from './sign_in_page';
-
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
 
 /** Builds the shared services and runs the app below them; returns at once. */
 export function main(): void {
