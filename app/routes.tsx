@@ -11,7 +11,12 @@ export function registerAppRoutes(table: RouteTable = appRouteTable()): RouteTab
   registerRoute('/switch_user', SwitchUserPage, table);
   registerRoute(
     '/stream',
-    lazyPage(() => import('./stream_placeholder_page')),
+    lazyPage(() => import('./stream_page')),
+    table,
+  );
+  registerRoute(
+    '/stream/tag',
+    lazyPage(() => import('./stream_page').then((module) => ({ default: module.TagStreamRoute }))),
     table,
   );
   return table;

@@ -93,6 +93,20 @@ describe('resuming the last session', () => {
     expect(wasAuthorizing(preferences)).toBe(false);
   });
 
+  it('after the wait goes back when a page lies below it, without resuming', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { navigator, native, preferences } = await startTestApp({
+      preferences: storedSession(alice, 'kept', wasAuthorizingState()),
+      home: () => <p>page below</p>,
+    });
+    act(() => void navigator.push(() => <SignInPage resumeLastSession />));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(routeNames(navigator)).toEqual(['(page)']);
+    expect(screen.getByText('page below')).toBeTruthy();
+    expect(native.calls).toEqual([]);
+    expect(wasAuthorizing(preferences)).toBe(false);
+  });
+
   it('gives way to an authorization event that arrives during the wait', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { navigator, native, client } = await startTestApp({

@@ -1,0 +1,147 @@
+import {
+  IonButton,
+  IonButtons,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { add, arrowBack } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Post } from '../src/client/records/post';
+import type { FernwickLocalizations } from '../src/localizations';
+import { useStateLocalizations } from '../src/localizations';
+import { NavigationBar } from '../src/navigation/navigation_bar';
+import { useNavigator, useRouteArgument } from '../src/navigation/navigator_context';
+import { PageType } from '../src/navigation/page_type';
+import { appRouteTable, type RouteTable } from '../src/navigation/route_table';
+import { debugPrintError } from '../src/platform/debug_log';
+import { PostStream } from '../src/posts/post_stream';
+import { PostStreamState } from '../src/posts/post_stream_state';
+import { StreamOptions, StreamType } from '../src/posts/stream_options';
+import type { PersistentState } from '../src/persistence/persistent_state';
+import { usePersistentState } from '../src/widgets/services';
+import { useMountedRef } from '../src/widgets/use_mounted';
+import { StreamAspectsSelector } from './stream_page_aspects_selector';
+import { newPostOptions } from './stream_page_new_post';
+import { StreamTypeSelector } from './stream_page_type_selector';
+import './stream_page.css';
+
+export interface StreamPageProps {
+  /** The stream shown, for the page's whole life: another stream is another page. */
+  options: StreamOptions;
+  /** Where the page looks up whether the publisher exists; the app's table when not given. */
+  routes?: RouteTable;
+}
+
+/** The stream "/stream" opens next time; a tag stream is reached through its tag only. */
+function recordLastStream(persistentState: PersistentState, options: StreamOptions): void {
+  if (options.type !== StreamType.tag) persistentState.lastStreamOptions = options;
+}
+
+/** "#" and the tag for a tag stream, else the stream's name. */
+export function streamTitle(l: FernwickLocalizations, options: StreamOptions): string {
+  return options.type === StreamType.tag ? `#${options.tag ?? ''}` : l.streamName(options.type);
+}
+
+/**
+ * The home screen: the posts of one stream under a selector of the stream, with the navigation bar,
+ * or, for a tag stream, a plain page titled with the tag.
+ */
+export function StreamPage({ options, routes = appRouteTable() }: StreamPageProps) {
+  const { l, ml } = useStateLocalizations();
+  const navigator = useNavigator();
+  const persistentState = usePersistentState();
+  const mounted = useMountedRef();
+  const [createStream] = useState(() => () => new PostStream(options));
+  const isTag = options.type === StreamType.tag;
+
+  useEffect(() => recordLastStream(persistentState, options), [options, persistentState]);
+
+  const buildHeader = () => (
+    <div className="fernwick-stream-header">
+      <StreamTypeSelector type={options.type} />
+      {options.type === StreamType.aspects && <StreamAspectsSelector aspects={options.aspects} />}
+    </div>
+  );
+
+  const newPost = async (stream: PostStream) => {
+    const post = await navigator.pushNamed('/publisher', newPostOptions(options));
+    if (post instanceof Post && mounted.current) stream.insert(0, post);
+  };
+
+  const buildBody = (list: ReactNode, stream: PostStream) => (
+    <div className="ion-page fernwick-stream-page">
+      {isTag && (
+        <IonHeader>
+          <IonToolbar>
+            {navigator.canPop() && (
+              <IonButtons slot="start">
+                <IonButton aria-label={ml.backButtonTooltip} onClick={() => navigator.pop()}>
+                  <IonIcon slot="icon-only" icon={arrowBack} aria-hidden />
+                </IonButton>
+              </IonButtons>
+            )}
+            <IonTitle>{streamTitle(l, options)}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      <div className="fernwick-stream-body">
+        {list}
+        {routes.has('/publisher') && (
+          <IonFab vertical="bottom" horizontal="end" className="fernwick-stream-new-post">
+            <IonFabButton
+              aria-label={l.publisherTitle}
+              onClick={() => {
+                newPost(stream).catch((error: unknown) => debugPrintError(error, 'The publisher failed'));
+              }}
+            >
+              <IonIcon icon={add} aria-hidden />
+            </IonFabButton>
+          </IonFab>
+        )}
+      </div>
+      {!isTag && <NavigationBar currentPage={PageType.stream} />}
+    </div>
+  );
+
+  return (
+    <PostStreamState<PostStream>
+      createStream={createStream}
+      buildHeader={buildHeader}
+      buildBody={buildBody}
+      enableUpButton
+    />
+  );
+}
+
+/**
+ * The "/stream" route: the stream it is given, else the last stream shown, else the main stream.
+ */
+export default function StreamRoute() {
+  const argument = useRouteArgument();
+  const persistentState = usePersistentState();
+  // Read once: the page records itself as the last stream, which must not change what it shows.
+  const [options] = useState(
+    () =>
+      (argument instanceof StreamOptions ? argument : null) ??
+      persistentState.lastStreamOptions ??
+      new StreamOptions({ type: StreamType.main }),
+  );
+  return <StreamPage options={options} />;
+}
+
+/** The "/stream/tag" route: the stream of the tag it is given, as text without "#". */
+export function TagStreamRoute() {
+  const tag = useRouteArgument();
+  // The routes' own text for a wrong argument.
+  if (typeof tag !== 'string') throw 'Unsupported argument type';
+  return <TagStreamPage tag={tag} />;
+}
+
+function TagStreamPage({ tag }: { tag: string }) {
+  const [options] = useState(() => new StreamOptions({ type: StreamType.tag, tag }));
+  return <StreamPage options={options} />;
+}
