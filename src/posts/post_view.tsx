@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import type { Post } from '../client/records/post';
+import { useChanges } from '../utils/change_notifier';
+import { NsfwShield } from '../widgets/nsfw_shield';
+import { PostContent } from './post_content';
+import { PostDivider } from './post_divider';
+import { PostFooter } from './post_footer';
+import { PostHeader } from './post_header';
+import { PostHeightLimit } from './post_height_limit';
+import './post_view.css';
+
+export interface PostViewProps {
+  post: Post;
+  /** The interaction bar's comments button opens the comments sheet. */
+  enableCommentsSheet: boolean;
+  /** A tap on the relative time opens the post on its own page ("/post"). */
+  enablePostLink: boolean;
+  /** The content is collapsed to 600 pixels, with an arrow to show it whole. */
+  limitHeight: boolean;
+  /** The end of the footer, where the post's interaction bar goes. */
+  interactions?: ReactNode;
+}
+
+/**
+ * One post as a card: header, content and footer, under the NSFW cover of the list it is in.
+ * The record is read afresh on every change made to it in place.
+ */
+export function PostView({ post, enablePostLink, limitHeight, interactions }: PostViewProps) {
+  useChanges(post);
+  const content = <PostContent post={post} />;
+  return (
+    <article className="fernwick-post-view">
+      <div className="fernwick-post-view-post">
+        <PostHeader post={post} />
+        <PostDivider />
+        {limitHeight ? <PostHeightLimit>{content}</PostHeightLimit> : content}
+        <PostDivider />
+        <PostFooter post={post} enablePostLink={enablePostLink}>
+          {interactions}
+        </PostFooter>
+      </div>
+      <NsfwShield author={post.author} nsfw={post.nsfw === true} />
+    </article>
+  );
+}
