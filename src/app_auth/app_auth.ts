@@ -161,6 +161,7 @@ export class AppAuth {
         debugPrint(`Updated session to ${event.session.userId} from authorization event`);
       },
       (error) => debugPrintError(error, 'Authorization event failed'),
+      { internal: true },
     );
   }
 
