@@ -33,7 +33,7 @@ export interface StreamPageProps {
   /** The stream shown, for the page's whole life: another stream is another page. */
   options: StreamOptions;
   /** Where the page looks up whether the publisher exists; the app's table when not given. */
-  routes?: RouteTable;
+  routes?: RouteTable | undefined;
 }
 
 /** The stream "/stream" opens next time; a tag stream is reached through its tag only. */
@@ -120,7 +120,7 @@ export function StreamPage({ options, routes = appRouteTable() }: StreamPageProp
 /**
  * The "/stream" route: the stream it is given, else the last stream shown, else the main stream.
  */
-export default function StreamRoute() {
+export default function StreamRoute({ routes }: { routes?: RouteTable | undefined }) {
   const argument = useRouteArgument();
   const persistentState = usePersistentState();
   // Read once: the page records itself as the last stream, which must not change what it shows.
@@ -130,18 +130,18 @@ export default function StreamRoute() {
       persistentState.lastStreamOptions ??
       new StreamOptions({ type: StreamType.main }),
   );
-  return <StreamPage options={options} />;
+  return <StreamPage options={options} routes={routes} />;
 }
 
 /** The "/stream/tag" route: the stream of the tag it is given, as text without "#". */
-export function TagStreamRoute() {
+export function TagStreamRoute({ routes }: { routes?: RouteTable | undefined }) {
   const tag = useRouteArgument();
   // The routes' own text for a wrong argument.
   if (typeof tag !== 'string') throw 'Unsupported argument type';
-  return <TagStreamPage tag={tag} />;
+  return <TagStreamPage tag={tag} routes={routes} />;
 }
 
-function TagStreamPage({ tag }: { tag: string }) {
+function TagStreamPage({ tag, routes }: { tag: string; routes?: RouteTable | undefined }) {
   const [options] = useState(() => new StreamOptions({ type: StreamType.tag, tag }));
-  return <StreamPage options={options} />;
+  return <StreamPage options={options} routes={routes} />;
 }

@@ -1,0 +1,37 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import type { Post } from '../client/records/post';
+import type { ItemStream } from '../item_stream/item_stream';
+import { ItemStreamState, type ItemStreamStateProps } from '../item_stream/item_stream_state';
+import { ShowNsfwPosts, ShowNsfwPostsProvider } from '../messages/show_nsfw_posts';
+import { PostStreamItem } from './post_stream_item';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyPostStream = ItemStream<Post, any>;
+
+export type PostStreamStateProps<S extends AnyPostStream> = Omit<ItemStreamStateProps<S>, 'buildItem'>;
+
+const buildItem = (post: Post) => <PostStreamItem post={post} />;
+
+/**
+ * A list screen of posts: each post a `PostStreamItem`, under the list's own "show all NSFW posts"
+ * switch, which a full reload turns off again.
+ */
+export function PostStreamState<S extends AnyPostStream>(props: PostStreamStateProps<S>) {
+  const { onReset, buildBody } = props;
+  const [showNsfwPosts] = useState(() => new ShowNsfwPosts());
+
+  const reset = useCallback(() => {
+    showNsfwPosts.setValue(false);
+    onReset?.();
+  }, [showNsfwPosts, onReset]);
+
+  const body = useCallback(
+    (list: ReactNode, stream: S) => {
+      const provided = <ShowNsfwPostsProvider value={showNsfwPosts}>{list}</ShowNsfwPostsProvider>;
+      return buildBody ? buildBody(provided, stream) : provided;
+    },
+    [showNsfwPosts, buildBody],
+  );
+
+  return <ItemStreamState<S> {...props} buildItem={buildItem} onReset={reset} buildBody={body} />;
+}
