@@ -31,7 +31,7 @@ const friends = new Aspect(2, 'Friends');
 const postOf = (json: unknown) => Post.from(structuredClone(json));
 
 function fakeClient(posts: () => Post[]) {
-  const answer = () => Promise.resolve(new Page(posts()));
+  const answer = (..._args: unknown[]) => Promise.resolve(new Page(posts()));
   return {
     currentUserId: 'lena@pod.example',
     currentUserAspects: Promise.resolve([family, friends]),
