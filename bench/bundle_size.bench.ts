@@ -1,0 +1,49 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { buildApp, initialChunks, readManifest, REPO_ROOT } from './app_build';
+import { bytesPerSource, groupOf } from './source_map_shares';
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const TARGET_GZIP = 250_000;
+
+/** The JavaScript the sign-in page loads before it can run: the entry chunk and its static imports. */
+export default async function run(): Promise<void> {
+  const outDir = await buildApp();
+  const manifest = readManifest(outDir);
+  const keys = initialChunks(manifest);
+
+  let raw = 0;
+  let gzip = 0;
+  const shares = new Map<string, number>();
+  console.log('initial chunks:');
+  for (const key of keys) {
+    const file = path.join(outDir, manifest[key]?.file ?? key);
+    const code = readFileSync(file);
+    const zipped = gzipSync(code, { level: 9 }).length;
+    raw += code.length;
+    gzip += zipped;
+    console.log(`  ${manifest[key]?.file}: ${kB(code.length)} raw, ${kB(zipped)} gzip`);
+    if (existsSync(`${file}.map`)) {
+      const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[]; mappings: string };
+      for (const [source, size] of bytesPerSource(code.toString('utf8'), map)) {
+        const group = source.startsWith('(')
+          ? source
+          : groupOf(path.relative(REPO_ROOT, path.resolve(path.dirname(file), source)));
+        shares.set(group, (shares.get(group) ?? 0) + size);
+      }
+    }
+  }
+  const lazy = Object.values(manifest).filter((chunk) => chunk.isDynamicEntry).length;
+  console.log(
+    `initial JavaScript of the sign-in page: ${kB(raw)} raw, ${kB(gzip)} gzip ` +
+      `(target at most ${kB(TARGET_GZIP)} gzip) in ${keys.length} chunk(s); ${lazy} chunk(s) load lazily`,
+  );
+
+  const total = [...shares.values()].reduce((sum, size) => sum + size, 0);
+  if (total > 0) {
+    console.log('largest parts of it, by share of the minified code (from the source maps):');
+    for (const [group, size] of [...shares].sort((a, b) => b[1] - a[1]).slice(0, 15))
+      console.log(`  ${((100 * size) / total).toFixed(1).padStart(5)}%  ${kB(size).padStart(9)}  ${group}`);
+  }
+}
