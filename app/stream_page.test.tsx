@@ -255,6 +255,7 @@ describe('the aspects selector', () => {
     expect(currentOptions(navigator).aspects).toBeNull();
 
     const second = navigator.currentPage;
+    await waitFor(() => expect(navigator.dialogs).toHaveLength(0));
     await saveAspects(['Friends']);
     await waitFor(() => expect(navigator.currentPage).not.toBe(second));
     expect(currentOptions(navigator).aspects?.map((aspect) => aspect.id)).toEqual([2]);
@@ -269,9 +270,9 @@ describe('the aspects selector', () => {
     const { navigator } = startStreamApp({ options });
     const page = navigator.currentPage;
     await saveAspects([]);
-    await waitFor(() => expect(navigator.openDialogs).toHaveLength(0));
+    // Gone from the page too, so that its buttons are not found again.
+    await waitFor(() => expect(navigator.dialogs).toHaveLength(0));
 
-    await postsShown();
     fireEvent.click(currentPage().getByText('2 aspects'));
     fireEvent.click(await screen.findByText('Cancel'));
     await waitFor(() => expect(navigator.openDialogs).toHaveLength(0));
