@@ -70,10 +70,10 @@ describe('SnackBarHost', () => {
     await waitFor(() => expect(toast.classList.contains('overlay-hidden')).toBe(false));
     await act(async () => {
       await toast.dismiss();
-      await new Promise((resolve) => setTimeout(resolve, 0));
     });
+    // The host lets the dismissed toast go a tick later; under load that tick can come late.
+    await waitFor(() => expect(document.querySelector('ion-toast')?.message).toBe('second'));
     toast = document.querySelector('ion-toast') as HTMLIonToastElement;
-    expect(toast.message).toBe('second');
     expect(toast.style.getPropertyValue('--background')).toBe('#123456');
     act(() => queue.dismissed(queue.current!));
     expect(document.querySelector('ion-toast')).toBeNull();
