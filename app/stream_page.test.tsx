@@ -30,8 +30,11 @@ const family = new Aspect(1, 'Family');
 const friends = new Aspect(2, 'Friends');
 const postOf = (json: unknown) => Post.from(structuredClone(json));
 
-function fakeClient(posts: () => Post[]) {
-  const answer = (..._args: unknown[]) => Promise.resolve(new Page(posts()));
+function fakeClient(posts: () => Post[], hold: Promise<void>) {
+  const answer = async (..._args: unknown[]) => {
+    await hold;
+    return new Page(posts());
+  };
   return {
     currentUserId: 'lena@pod.example',
     currentUserAspects: Promise.resolve([family, friends]),
@@ -66,10 +69,19 @@ interface StartOptions {
   lastStream?: StreamOptions;
   withPublisher?: boolean;
   posts?: () => Post[];
+  /** The pod answers once this settles. */
+  hold?: Promise<void>;
 }
 
-function startStreamApp({ options, tag, lastStream, withPublisher = false, posts }: StartOptions = {}) {
-  const client = fakeClient(posts ?? (() => [postOf(plainPost), postOf(photoPost)]));
+function startStreamApp({
+  options,
+  tag,
+  lastStream,
+  withPublisher = false,
+  posts,
+  hold = Promise.resolve(),
+}: StartOptions = {}) {
+  const client = fakeClient(posts ?? (() => [postOf(plainPost), postOf(photoPost)]), hold);
   const persistentState = new PersistentState({ store: new MemoryPreferencesStore() });
   if (lastStream) persistentState.lastStreamOptions = lastStream;
   const services = new ServiceTree()
@@ -277,6 +289,20 @@ describe('the aspects selector', () => {
     fireEvent.click(await screen.findByText('Cancel'));
     await waitFor(() => expect(navigator.openDialogs).toHaveLength(0));
     expect(navigator.currentPage).toBe(page);
+  });
+
+  it('still switches when the first page arrives while the dialog is open', async () => {
+    let answer!: () => void;
+    const hold = new Promise<void>((resolve) => (answer = resolve));
+    const { navigator } = startStreamApp({ options: new StreamOptions({ type: StreamType.aspects }), hold });
+    const page = navigator.currentPage;
+    fireEvent.click(await currentPage().findByText('All aspects'));
+    fireEvent.click(await screen.findByRole('checkbox', { name: 'Family' }));
+    await act(async () => answer());
+    await postsShown();
+    fireEvent.click(screen.getByText('Save'));
+    await waitFor(() => expect(navigator.currentPage).not.toBe(page));
+    expect(currentOptions(navigator).aspects?.map((aspect) => aspect.name)).toEqual(['Family']);
   });
 
   it('opens a dialog that a tap outside does not close', async () => {

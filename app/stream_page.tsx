@@ -10,6 +10,7 @@ import {
 } from '@ionic/react';
 import { add, arrowBack } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
+import type { Aspect } from '../src/client/records/aspect';
 import { Post } from '../src/client/records/post';
 import type { FernwickLocalizations } from '../src/localizations';
 import { useStateLocalizations } from '../src/localizations';
@@ -60,10 +61,17 @@ export function StreamPage({ options, routes = appRouteTable() }: StreamPageProp
 
   useEffect(() => recordLastStream(persistentState, options), [options, persistentState]);
 
+  const selectAspects = (aspects: Aspect[] | null) => {
+    if (!mounted.current) return;
+    void navigator.pushReplacementNamed('/stream', new StreamOptions({ type: StreamType.aspects, aspects }));
+  };
+
   const buildHeader = () => (
     <div className="fernwick-stream-header">
       <StreamTypeSelector type={options.type} />
-      {options.type === StreamType.aspects && <StreamAspectsSelector aspects={options.aspects} />}
+      {options.type === StreamType.aspects && (
+        <StreamAspectsSelector aspects={options.aspects} onSelect={selectAspects} />
+      )}
     </div>
   );
 

@@ -6,9 +6,7 @@ import type { FernwickLocalizations } from '../src/localizations';
 import { useLocalizations } from '../src/localizations';
 import { useNavigator } from '../src/navigation/navigator_context';
 import { debugPrintError } from '../src/platform/debug_log';
-import { StreamOptions, StreamType } from '../src/posts/stream_options';
 import { containSameElements } from '../src/utils/collections';
-import { useMountedRef } from '../src/widgets/use_mounted';
 import { useClient } from '../src/widgets/services';
 
 /** "All aspects", the one aspect's name, or the count of aspects. */
@@ -18,28 +16,32 @@ export function aspectsSelectorLabel(l: FernwickLocalizations, aspects: readonly
   return l.aspectStreamSelectorAspects(aspects.length);
 }
 
+export interface StreamAspectsSelectorProps {
+  /** The aspects shown; null for all of them. */
+  aspects: readonly Aspect[] | null;
+  /**
+   * Told of a new selection (null: all aspects). The page acts on it: the list may draw its header
+   * anew while the dialog is open.
+   */
+  onSelect: (aspects: Aspect[] | null) => void;
+}
+
 /**
- * The aspects an aspects stream shows, as a button that opens the aspect selection dialog; a new
- * selection replaces the page by a stream of those aspects (none chosen: all of them).
+ * The aspects an aspects stream shows, as a button that opens the aspect selection dialog; Cancel
+ * and saving the same aspects change nothing.
  */
-export function StreamAspectsSelector({ aspects }: { aspects: readonly Aspect[] | null }) {
+export function StreamAspectsSelector({ aspects, onSelect }: StreamAspectsSelectorProps) {
   const l = useLocalizations();
   const navigator = useNavigator();
   const client = useClient();
-  const mounted = useMountedRef();
 
   const updateAspects = async () => {
     const result = await showAspectSelectionDialog(navigator, aspects, {
       client,
       dismissOnTapOutside: false,
     });
-    if (result === undefined || !mounted.current) return;
-    if (containSameElements(result, aspects)) return;
-    const chosen = result.length === 0 ? null : result;
-    void navigator.pushReplacementNamed(
-      '/stream',
-      new StreamOptions({ type: StreamType.aspects, aspects: chosen }),
-    );
+    if (result === undefined || containSameElements(result, aspects)) return;
+    onSelect(result.length === 0 ? null : result);
   };
 
   return (
