@@ -36,20 +36,25 @@ function poll(post: PostRecord, viewer: UserRecord): Json | undefined {
   };
 }
 
-/** A post as the viewer sees it; keys whose value would be null are left out. */
+/**
+ * A post as the viewer sees it; keys whose value would be null are left out. Like a real pod, a
+ * reshare shows its root's content (text, photos, poll, location, previews) as its own.
+ */
 export function presentPost(state: PodState, viewer: UserRecord, post: PostRecord): Json {
   const author = state.person(post.authorGuid);
   if (!author) throw new Error(`post ${post.guid} has no author`);
+  const root = post.type === 'Reshare' ? state.root(post) : undefined;
+  const content = root ?? post;
   const json: Json = {
     guid: post.guid,
-    body: post.body,
-    title: titleOf(post.body),
+    body: content.body,
+    title: titleOf(content.body),
   };
-  if (post.providerDisplayName) json.provider_display_name = post.providerDisplayName;
+  if (content.providerDisplayName) json.provider_display_name = content.providerDisplayName;
   Object.assign(json, {
     public: post.public,
     created_at: isoTime(post.createdAt),
-    nsfw: state.isNsfw(post),
+    nsfw: state.isNsfw(content),
     author: shortProfile(author),
     post_type: post.type,
     interaction_counters: {
@@ -63,21 +68,18 @@ export function presentPost(state: PodState, viewer: UserRecord, post: PostRecor
       subscribed: post.participants.has(viewer.personGuid),
       reported: post.reportedBy.has(viewer.personGuid),
     },
-    mentioned_people: mentionedPeople(state, post.body),
-    photos: post.photoGuids.flatMap((guid) => {
+    mentioned_people: mentionedPeople(state, content.body),
+    photos: content.photoGuids.flatMap((guid) => {
       const photo = state.photos.get(guid);
       return photo ? [embeddedPhoto(state, photo)] : [];
     }),
   });
-  if (post.type === 'Reshare') {
-    const root = state.root(post);
-    if (root) json.root = presentPost(state, viewer, root);
-  }
-  const pollJson = poll(post, viewer);
+  if (root) json.root = presentPost(state, viewer, root);
+  const pollJson = poll(content, viewer);
   if (pollJson) json.poll = pollJson;
-  if (post.location) json.location = { ...post.location };
-  if (post.openGraph) {
-    const og = post.openGraph;
+  if (content.location) json.location = { ...content.location };
+  if (content.openGraph) {
+    const og = content.openGraph;
     json.open_graph_object = {
       type: og.type,
       url: og.url,
@@ -87,6 +89,6 @@ export function presentPost(state: PodState, viewer: UserRecord, post: PostRecor
       video_url: og.videoUrl,
     };
   }
-  if (post.oembed) json.oembed = { ...post.oembed };
+  if (content.oembed) json.oembed = { ...content.oembed };
   return json;
 }
