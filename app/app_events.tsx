@@ -2,6 +2,8 @@ import type { AuthorizationEvent } from '../src/app_auth/authorization_event';
 import type { NavigatorController } from '../src/navigation/navigator';
 import { UnknownRouteError } from '../src/navigation/route_table';
 import { debugPrint } from '../src/platform/debug_log';
+import { PublisherOptions } from '../src/posts/publisher_options';
+import { PublishTarget } from '../src/posts/publish_target';
 import { sharedImages, sharedPostText } from './shared_content';
 import { SignInPage } from './sign_in_page';
 
@@ -9,7 +11,11 @@ import { SignInPage } from './sign_in_page';
 export function onShareIntent(navigator: NavigatorController, event: unknown): void {
   const text = sharedPostText(event);
   if (text === null) return;
-  const options = { text, images: sharedImages(event), target: { public: false, allAspects: true } };
+  const options = new PublisherOptions({
+    text,
+    images: sharedImages(event),
+    target: PublishTarget.allAspects(),
+  });
   try {
     void navigator.pushNamed('/publisher', options);
   } catch (error) {

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import { PublisherOptions } from '../src/posts/publisher_options';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../src/platform/debug_log';
 import { alice, routeNames, startTestApp, storedSession } from './test_app';
@@ -55,14 +56,15 @@ describe('Fernwick', () => {
     const { navigator, shares } = await appWithTwoPages({ withPublisher: true });
     act(() => shares.send({ type: 'text', text: 'https://example.org/a', subject: 'An article' }));
     expect(routeNames(navigator)).toEqual(['/stream', '/switch_user', '/publisher']);
-    expect(navigator.currentPage.argument).toEqual({
+    expect(navigator.currentPage.argument).toMatchObject({
       text: '[An article](https://example.org/a)',
       images: [],
-      target: { public: false, allAspects: true },
+      target: { public: false, allAspects: true, aspects: [] },
     });
+    expect(navigator.currentPage.argument).toBeInstanceOf(PublisherOptions);
 
     act(() => shares.send({ type: 'images', images: ['content://media/1'] }));
-    expect(navigator.currentPage.argument).toEqual({
+    expect(navigator.currentPage.argument).toMatchObject({
       text: '',
       images: ['content://media/1'],
       target: { public: false, allAspects: true },

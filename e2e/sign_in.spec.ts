@@ -17,7 +17,15 @@ test.beforeEach(async ({ page }) => {
 });
 
 const idField = (page: Page) => page.getByLabel('diaspora* ID');
-const signedInUser = (page: Page) => page.locator('.fernwick-signed-in-user');
+const posts = (page: Page) => page.locator('article.fernwick-post-view');
+
+/** The stream page shows posts, and the pod saw its latest stream request with `id`'s token. */
+async function expectSignedIn(page: Page, id: string) {
+  await expect(posts(page).first()).toBeVisible();
+  await expect
+    .poll(async () => (await control.requests({ path: '/api/v1/streams/*' })).at(-1)?.user)
+    .toBe(id);
+}
 
 /** Types the ID into the app's form, then passes the pod's login page and answers its consent page. */
 async function signIn(page: Page, id: string, consent: 'Allow' | 'Deny' = 'Allow') {
@@ -34,12 +42,12 @@ test('a new user signs in and lands on the stream; a restart resumes without the
   await page.goto('/');
   await expect(idField(page)).toBeFocused();
   await signIn(page, alice);
-  await expect(signedInUser(page)).toHaveText(alice);
+  await expectSignedIn(page, alice);
   expect(new URL(page.url()).search).toBe('');
 
   await control.clearRequests();
   await page.reload();
-  await expect(signedInUser(page)).toHaveText(alice);
+  await expectSignedIn(page, alice);
   await expect(idField(page)).toHaveCount(0);
   expect(await control.requests({ path: '/api/openid_connect/authorizations/new' })).toEqual([]);
 });
@@ -57,18 +65,19 @@ test('typing lower-cases the ID and a malformed one is refused on the form', asy
 test('"/switch_user" signs in a second account', async ({ page }) => {
   await page.goto('/');
   await signIn(page, alice);
-  await expect(signedInUser(page)).toHaveText(alice);
+  await expectSignedIn(page, alice);
 
   // The pod would otherwise sign its own web session's user (alice) in again.
   await page.context().clearCookies({ domain: 'localhost' });
-  await page.getByRole('button', { name: 'Switch user' }).click();
+  await page.getByRole('button', { name: /Switch user/ }).click();
+  await page.getByRole('menuitem', { name: 'Switch user' }).click();
   await expect(idField(page)).toHaveValue('');
   await signIn(page, bob);
-  await expect(signedInUser(page)).toHaveText(bob);
+  await expectSignedIn(page, bob);
 
   // Both accounts stay stored; the second is the current one after a restart.
   await page.reload();
-  await expect(signedInUser(page)).toHaveText(bob);
+  await expectSignedIn(page, bob);
 });
 
 test('a refused authorization shows the error on the form', async ({ page }) => {
@@ -76,7 +85,7 @@ test('a refused authorization shows the error on the form', async ({ page }) => 
   await signIn(page, alice, 'Deny');
   await expect(page.getByRole('alert')).toContainText('access_denied');
   await expect(idField(page)).toHaveValue(alice);
-  await expect(signedInUser(page)).toHaveCount(0);
+  await expect(posts(page)).toHaveCount(0);
 });
 
 test('the unread counts reach the launcher badge', async ({ page }) => {
@@ -84,11 +93,11 @@ test('the unread counts reach the launcher badge', async ({ page }) => {
   await page.goto('/');
   await expect.poll(badge).toBe(0);
   await signIn(page, alice);
-  await expect(signedInUser(page)).toHaveText(alice);
+  await expectSignedIn(page, alice);
 
   // A start with the session binds both counters: alice's seed has 4 unread notifications and 1
   // unread conversation on their first pages.
   await page.reload();
-  await expect(signedInUser(page)).toHaveText(alice);
+  await expectSignedIn(page, alice);
   await expect.poll(badge).toBe(5);
 });

@@ -103,6 +103,7 @@ export async function handleRest(
     const state = deps.state();
     const user = state.userByPersonGuid(stored.accountId);
     if (!user) throw invalidToken('The access token belongs to no account');
+    entry.user = state.person(user.personGuid)?.diasporaId;
     if (!match || match === 'method') throw new ApiError(404, 'Not found');
     for (const scope of match.options.scopes ?? []) {
       if (!stored.scopes.has(scope)) throw insufficientScope(scope);

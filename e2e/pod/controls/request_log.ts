@@ -19,6 +19,8 @@ export interface LoggedRequest {
   };
   /** The JSON or form body of REST requests; a summary of uploads; the grant type of token requests. */
   body?: unknown;
+  /** The diaspora* ID whose valid token a REST request carried. */
+  user?: string;
   status?: number;
   /** Answered by an injected failure. */
   injected?: boolean;
