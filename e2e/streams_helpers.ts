@@ -24,9 +24,12 @@ export function currentPage(page: Page): Locator {
   return page.locator('.fernwick-navigator > :not(.ion-page-hidden)');
 }
 
-/** The card of the post whose text contains `text`. */
+/** The card of the post whose text contains `text`; reshares, which show the same text, are passed over. */
 export function postCard(page: Page, text: string | RegExp): Locator {
-  return page.locator('article.fernwick-post-view').filter({ hasText: text });
+  return page
+    .locator('article.fernwick-post-view')
+    .filter({ hasText: text })
+    .filter({ hasNot: page.locator('.fernwick-post-header-reshare') });
 }
 
 /** Chooses a stream in the stream type selector. */
