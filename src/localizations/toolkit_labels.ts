@@ -6,6 +6,10 @@ export interface ToolkitLabels {
   readonly okButtonLabel: string;
   readonly backButtonTooltip: string;
   readonly datePickerHelpText: string;
+  /** The expander of an expanded section. */
+  readonly expandedIconTapHint: string;
+  /** The expander of a collapsed section. */
+  readonly collapsedIconTapHint: string;
 }
 
 const english: ToolkitLabels = Object.freeze({
@@ -15,6 +19,8 @@ const english: ToolkitLabels = Object.freeze({
   okButtonLabel: 'OK',
   backButtonTooltip: 'Back',
   datePickerHelpText: 'Select date',
+  expandedIconTapHint: 'Collapse',
+  collapsedIconTapHint: 'Expand',
 });
 
 const german: ToolkitLabels = Object.freeze({
@@ -24,6 +30,8 @@ const german: ToolkitLabels = Object.freeze({
   okButtonLabel: 'OK',
   backButtonTooltip: 'Zurück',
   datePickerHelpText: 'Datum auswählen',
+  expandedIconTapHint: 'Minimieren',
+  collapsedIconTapHint: 'Maximieren',
 });
 
 /** The toolkit labels for a locale name ("de", "de_AT", "de-AT" give German; anything else English). */

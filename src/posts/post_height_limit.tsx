@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useAppLocale } from '../localizations';
+import { useToolkitLabels } from '../localizations';
 import './post_height_limit.css';
 
 /** The most of a post's content shown while collapsed, in CSS pixels. */
@@ -25,18 +25,13 @@ const observeHeight: ContentHeightWatch = (element, onHeight) => {
 /** How the height limit measures the content; tests put in heights of their own. */
 export const ContentHeightWatchContext = createContext<ContentHeightWatch>(observeHeight);
 
-const labels = {
-  en: { expand: 'Expand', collapse: 'Collapse' },
-  de: { expand: 'Maximieren', collapse: 'Minimieren' },
-} as const;
-
 /**
  * Shows at most the first 600 pixels of its content; when the content is taller, an arrow below
  * toggles between that and the full height.
  */
 export function PostHeightLimit({ children }: { children?: ReactNode }) {
   const watch = useContext(ContentHeightWatchContext);
-  const label = labels[useAppLocale()];
+  const labels = useToolkitLabels();
   const content = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | null>(null);
   const [expanded, setExpanded] = useState(false);
@@ -63,7 +58,7 @@ export function PostHeightLimit({ children }: { children?: ReactNode }) {
               : 'fernwick-post-height-limit-arrow'
           }
           aria-expanded={expanded}
-          aria-label={expanded ? label.collapse : label.expand}
+          aria-label={expanded ? labels.expandedIconTapHint : labels.collapsedIconTapHint}
           onClick={() => setExpanded((value) => !value)}
         >
           <IonIcon icon={chevronDown} aria-hidden />
