@@ -22,9 +22,13 @@ let built: Promise<string> | undefined;
 
 /**
  * Builds the app with the project's own config into a temporary directory, once per process: the
- * shared dist/ stays as it is for the browser tests that may be serving it meanwhile.
+ * shared dist/ stays as it is for the browser tests that may be serving it meanwhile. BENCH_DIST
+ * names a finished build to measure instead.
  */
 export function buildApp(): Promise<string> {
+  // A build made elsewhere (another revision, an experiment) is measured as it is.
+  const given = process.env.BENCH_DIST;
+  if (given) return Promise.resolve(path.resolve(given));
   built ??= (async () => {
     const outDir = mkdtempSync(path.join(tmpdir(), 'fernwick-bench-'));
     process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));

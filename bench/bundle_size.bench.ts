@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildApp, initialChunks, readManifest, REPO_ROOT } from './app_build';
-import { bytesPerSource, groupOf } from './source_map_shares';
+import { bytesPerSource, groupOf } from './source_maps';
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const TARGET_GZIP = 250_000;
