@@ -16,6 +16,7 @@ export default async function run(): Promise<void> {
   let raw = 0;
   let gzip = 0;
   const shares = new Map<string, number>();
+  const files = new Map<string, number>();
   console.log('initial chunks:');
   for (const key of keys) {
     const file = path.join(outDir, manifest[key]?.file ?? key);
@@ -27,10 +28,12 @@ export default async function run(): Promise<void> {
     if (existsSync(`${file}.map`)) {
       const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[]; mappings: string };
       for (const [source, size] of bytesPerSource(code.toString('utf8'), map)) {
-        const group = source.startsWith('(')
+        const own = source.startsWith('(')
           ? source
-          : groupOf(path.relative(REPO_ROOT, path.resolve(path.dirname(file), source)));
+          : path.relative(REPO_ROOT, path.resolve(path.dirname(file), source));
+        const group = own.startsWith('(') ? own : groupOf(own);
         shares.set(group, (shares.get(group) ?? 0) + size);
+        files.set(own, (files.get(own) ?? 0) + size);
       }
     }
   }
@@ -41,9 +44,12 @@ export default async function run(): Promise<void> {
   );
 
   const total = [...shares.values()].reduce((sum, size) => sum + size, 0);
-  if (total > 0) {
-    console.log('largest parts of it, by share of the minified code (from the source maps):');
-    for (const [group, size] of [...shares].sort((a, b) => b[1] - a[1]).slice(0, 15))
-      console.log(`  ${((100 * size) / total).toFixed(1).padStart(5)}%  ${kB(size).padStart(9)}  ${group}`);
-  }
+  if (total === 0) return;
+  const list = (title: string, parts: Map<string, number>, count: number) => {
+    console.log(title);
+    for (const [name, size] of [...parts].sort((a, b) => b[1] - a[1]).slice(0, count))
+      console.log(`  ${((100 * size) / total).toFixed(1).padStart(5)}%  ${kB(size).padStart(9)}  ${name}`);
+  };
+  list('largest parts of it, by share of the minified code (from the source maps):', shares, 15);
+  list('largest source files in it:', files, 20);
 }
