@@ -27,6 +27,19 @@ describe('BroadcastStream', () => {
     expect(second).toEqual(['late']);
   });
 
+  it('keeps what is held for the next listener when the first leaves before it is handed over', async () => {
+    const stream = new BroadcastStream<string>();
+    stream.add('early');
+    // A view mounted twice in a row: subscribe, cancel and subscribe again at once.
+    const gone: string[] = [];
+    stream.listen((v) => gone.push(v)).cancel();
+    const kept: string[] = [];
+    stream.listen((v) => kept.push(v));
+    await settle();
+    expect(gone).toEqual([]);
+    expect(kept).toEqual(['early']);
+  });
+
   it('holds nothing while an outside listener hears it', async () => {
     const stream = new BroadcastStream<number>();
     const seen: number[] = [];

@@ -17,6 +17,7 @@ type Held<T> = { value: T } | { error: unknown };
 export class BroadcastStream<T> {
   private readonly listeners = new Set<Listener<T>>();
   private held: Held<T>[] = [];
+  private handOverScheduled = false;
 
   listen(
     onData: (value: T) => void,
@@ -25,18 +26,33 @@ export class BroadcastStream<T> {
   ): Subscription {
     const listener: Listener<T> = { onData, onError, internal: options.internal ?? false };
     this.listeners.add(listener);
-    if (!listener.internal && this.held.length > 0) {
-      const held = this.held;
-      this.held = [];
-      queueMicrotask(() => {
-        if (!this.listeners.has(listener)) return;
-        for (const item of held) {
-          if ('value' in item) listener.onData(item.value);
-          else listener.onError?.(item.error);
-        }
-      });
+    if (!listener.internal && this.held.length > 0 && !this.handOverScheduled) {
+      this.handOverScheduled = true;
+      queueMicrotask(() => this.handOverHeld());
     }
     return { cancel: () => this.listeners.delete(listener) };
+  }
+
+  /**
+   * Gives what is held to the first outside listener still subscribed. One that left at once
+   * (a view mounted twice in a row) leaves it for the next one.
+   */
+  private handOverHeld(): void {
+    this.handOverScheduled = false;
+    let first: Listener<T> | undefined;
+    for (const listener of this.listeners) {
+      if (!listener.internal) {
+        first = listener;
+        break;
+      }
+    }
+    if (!first) return;
+    const held = this.held;
+    this.held = [];
+    for (const item of held) {
+      if ('value' in item) first.onData(item.value);
+      else first.onError?.(item.error);
+    }
   }
 
   add(value: T): void {
