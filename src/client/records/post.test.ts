@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as fx from './fixtures';
 import { JsonFormatError, type JsonObject } from './json_read';
 import { Location } from './location';
@@ -211,20 +211,39 @@ describe('embeds', () => {
 describe('Post.mockReshare and canReshare', () => {
   const me = Person.from(fx.lena);
 
-  it('makes a placeholder reshare of the source post', () => {
-    const source = Post.from(fx.pollPost, fx.currentUserId);
+  it('makes a placeholder reshare of the source post, stamped with the current time', () => {
+    vi.useFakeTimers({ now: new Date('2026-02-03T04:05:06.789Z') });
+    const source = Post.from({ ...fx.pollPost, nsfw: true }, fx.currentUserId);
+    source.location = Post.from(fx.locationPost).location;
+    source.openGraphObject = Post.from(fx.openGraphPost).openGraphObject;
+    source.oEmbed = Post.from(fx.youtubePost).oEmbed;
+    source.photos = Post.from(fx.photoPost).photos;
+    source.mentionedPeople = Post.from(fx.plainPost).mentionedPeople;
     const mock = Post.mockReshare(source, me);
+    vi.useRealTimers();
     expect(mock).toMatchObject({
       guid: null,
       type: PostType.reshare,
       author: me,
       root: source,
-      body: source.body,
       public: true,
-      poll: source.poll,
       ownPost: true,
       isMock: true,
     });
+    for (const key of [
+      'body',
+      'nsfw',
+      'photos',
+      'poll',
+      'mentionedPeople',
+      'oEmbed',
+      'openGraphObject',
+      'location',
+    ] as const) {
+      expect(source[key], key).not.toBeNull();
+      expect(mock[key], key).toStrictEqual(source[key]);
+    }
+    expect(mock.createdAt.toISOString()).toBe('2026-02-03T04:05:06.789Z');
     expect({ ...mock.interactions }).toEqual({
       comments: 0,
       reshares: 0,
@@ -234,7 +253,6 @@ describe('Post.mockReshare and canReshare', () => {
       subscribed: true,
       reported: false,
     });
-    expect(Math.abs(mock.createdAt.getTime() - Date.now())).toBeLessThan(5000);
   });
 
   it('reshares the root of a reshare, not the reshare itself', () => {
