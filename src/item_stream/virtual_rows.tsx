@@ -39,9 +39,6 @@ export function VirtualRows({
     estimateSize: estimateRowHeight,
     getItemKey: rowKey,
     overscan: 4,
-    // Rows re-render in React's own batch instead of synchronously in every scroll event:
-    // synchronous renders made most of the long tasks while scrolling a stream.
-    useFlushSync: false,
     paddingStart: padding?.top ?? 0,
     paddingEnd: padding?.bottom ?? 0,
   });
