@@ -196,6 +196,21 @@ it('keeps token and pod of one call together when the account switches meanwhile
   expect(t.transport.last.headers.authorization).toBe(`Bearer ${tokenFor(lena)}`);
 });
 
+it('leaves the account switched to meanwhile authorized when the old one is refused', async () => {
+  const release = t.transport.hold({ status: 401 });
+  const call = t.client._call('GET', 'user').catch((e: unknown) => e);
+  await vi.waitFor(() => expect(t.transport.requests).toHaveLength(1));
+  await t.client.switchToUser('mira@other-pod.example:3000');
+  await t.client.ensureAuthorization();
+  release();
+  expect(await call).toBeInstanceOf(InvalidSessionError);
+  expect(t.appAuth.currentSession).toMatchObject({
+    userId: 'mira@other-pod.example:3000',
+    state: 'authorized',
+  });
+  expect(t.client.hasSession).toBe(true);
+});
+
 it('uses the pod host after the last "@" of the user ID', async () => {
   const other = makeTestClient('odd@name@pod-two.example:8443');
   await other.client._call('GET', 'user');

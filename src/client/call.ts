@@ -77,7 +77,8 @@ export async function callPod(
 
   if (response.status >= 200 && response.status < 300) return new ClientResponse(response);
   if (response.status === 401) {
-    await auth.destroySession(forbiddenMessage);
+    // Only the account whose token was refused loses its authorization, not one switched to meanwhile.
+    if (auth.currentSession?.userId === session.userId) await auth.destroySession(forbiddenMessage);
     throw new InvalidSessionError(forbiddenMessage);
   }
   throw ClientException.fromResponse(response);
