@@ -98,6 +98,8 @@ async function scrollTo(offset: number) {
   await act(async () => {
     element.scrollTop = offset;
     element.dispatchEvent(new Event('scroll'));
+    // The list looks at the offset once a frame.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     await settle();
   });
 }

@@ -67,17 +67,25 @@ export function RefreshableList<T>({
     };
   }, [controller]);
 
-  useEffect(
-    () =>
-      controller.addListener(() => {
-        const offset = controller.offset;
-        setShowUpButton(offset >= upButtonOffset);
-        // No automatic loading after a failure: the user asks again.
-        if (lastErrorRef.current !== null) return;
-        if (offset >= controller.maxScrollExtent - loadMoreDistance) void loadItems();
-      }),
-    [controller, loadItems, lastErrorRef],
-  );
+  useEffect(() => {
+    // Read once a frame, not at every scroll event: each read of the offset forces a layout.
+    let frame: number | null = null;
+    const check = () => {
+      frame = null;
+      const offset = controller.offset;
+      setShowUpButton(offset >= upButtonOffset);
+      // No automatic loading after a failure: the user asks again.
+      if (lastErrorRef.current !== null) return;
+      if (offset >= controller.maxScrollExtent - loadMoreDistance) void loadItems();
+    };
+    const removeListener = controller.addListener(() => {
+      frame ??= requestAnimationFrame(check);
+    });
+    return () => {
+      removeListener();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [controller, loadItems, lastErrorRef]);
 
   // Listened to directly: the wrapper's event prop is not wired up in every environment.
   const refresherRef = useRef<HTMLIonRefresherElement>(null);

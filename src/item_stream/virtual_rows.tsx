@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, type Key, type ReactNode } from 'react';
 
 export interface ListPadding {
@@ -17,6 +17,26 @@ export interface VirtualRowsProps {
   renderRow: (index: number) => ReactNode;
   estimateRowHeight: (index: number) => number;
   padding?: ListPadding | undefined;
+}
+
+/**
+ * Measures a row, keeping the size it had while it is not rendered at all: a page below the top
+ * stays mounted but hidden, and its rows then read zero. Cached as their size, those zeros would
+ * pile every row on top of the first and leave the rows above the viewport unrendered, and so
+ * never measured again, when the page shows again.
+ */
+export function measureShownRow(
+  element: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, HTMLDivElement>,
+): number {
+  const size = measureElement(element, entry, instance);
+  // Only a zero is worth the look: a hidden row reads nothing else, and rendered rows skip the check.
+  if (size !== 0 || element.getClientRects().length > 0) return size;
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
 }
 
 /**
@@ -39,6 +59,10 @@ export function VirtualRows({
     estimateSize: estimateRowHeight,
     getItemKey: rowKey,
     overscan: 4,
+    measureElement: measureShownRow,
+    // Rows re-render in React's own batch instead of synchronously in every scroll event:
+    // synchronous renders made most of the long tasks while scrolling a stream.
+    useFlushSync: false,
     paddingStart: padding?.top ?? 0,
     paddingEnd: padding?.bottom ?? 0,
   });
