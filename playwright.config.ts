@@ -19,6 +19,8 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${appPort}`,
     ignoreHTTPSErrors: true,
+    // Page transitions off: a menu opened while its page still moves would be placed with it.
+    reducedMotion: 'reduce',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
