@@ -18,10 +18,10 @@ function formatterFor(skeleton: string): Intl.DateTimeFormat {
   if (formatter) return formatter;
   const options: Intl.DateTimeFormatOptions = { timeZone: 'UTC' };
   for (const run of skeleton.match(/(.)\1*/g) ?? []) {
-    const spec = skeletonFields[run.charAt(0)];
-    const width = spec?.widths[Math.min(run.length, spec.widths.length) - 1];
-    if (!spec || !width) throw new Error(`Unsupported date skeleton: ${skeleton}`);
-    (options as Record<DateField, string>)[spec.field] = width;
+    const letter = skeletonFields[run.charAt(0)];
+    const width = letter?.widths[Math.min(run.length, letter.widths.length) - 1];
+    if (!letter || !width) throw new Error(`Unsupported date skeleton: ${skeleton}`);
+    (options as Record<DateField, string>)[letter.field] = width;
   }
   formatter = new Intl.DateTimeFormat(dateLocale, options);
   formatters.set(skeleton, formatter);
