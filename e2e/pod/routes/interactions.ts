@@ -3,7 +3,7 @@ import type { Router } from '../http/router';
 import { pageByIndex, type CursorBook } from '../paging';
 import { presentLike, presentReshareReference } from '../present/others';
 import { presentPost } from '../present/posts';
-import type { PostRecord } from '../state/model';
+import { newPostRecord } from '../state/model';
 import { notify } from '../state/notify';
 import { requireText, visiblePost } from './helpers';
 
@@ -76,27 +76,14 @@ export function interactionRoutes(router: Router, cursors: CursorBook): void {
       if (root.authorGuid === me || req.state.hasReshared(req.user, root)) {
         throw new ApiError(409, 'Reshare already exists');
       }
-      const reshare: PostRecord = {
+      const reshare = newPostRecord({
         id: req.state.nextId(),
         guid: req.state.newGuid(),
         authorGuid: me,
         type: 'Reshare',
-        body: '',
-        public: true,
-        visibleTo: new Set(),
         createdAt: req.state.now(),
         rootGuid: root.guid,
-        photoGuids: [],
-        poll: null,
-        location: null,
-        openGraph: null,
-        oembed: null,
-        providerDisplayName: null,
-        likes: [],
-        comments: [],
-        reportedBy: new Set(),
-        participants: new Set([me]),
-      };
+      });
       req.state.posts.set(reshare.guid, reshare);
       notify(req.state, root.authorGuid, 'reshared', me, root.guid);
       return { body: presentPost(req.state, req.user, reshare) };

@@ -1,7 +1,7 @@
 import { ApiError, notFound, type ApiRequest } from '../http/api';
 import type { Router } from '../http/router';
 import { presentPost } from '../present/posts';
-import type { LocationRecord, PollRecord, PostRecord } from '../state/model';
+import { newPostRecord, type LocationRecord, type PollRecord, type PostRecord } from '../state/model';
 import { notify } from '../state/notify';
 import { mentionedIdsOf } from '../state/text';
 import { visiblePost } from './helpers';
@@ -62,27 +62,18 @@ function createPost(req: ApiRequest): PostRecord {
   const poll = pollFrom(req);
   const location = locationFrom(req);
   const visibleTo = visibleToFor(req, isPublic);
-  const post: PostRecord = {
+  const post = newPostRecord({
     id: req.state.nextId(),
     guid: req.state.newGuid(),
     authorGuid: req.user.personGuid,
-    type: 'StatusMessage',
     body,
     public: isPublic,
     visibleTo,
     createdAt: req.state.now(),
-    rootGuid: null,
     photoGuids,
     poll,
     location,
-    openGraph: null,
-    oembed: null,
-    providerDisplayName: null,
-    likes: [],
-    comments: [],
-    reportedBy: new Set(),
-    participants: new Set([req.user.personGuid]),
-  };
+  });
   for (const photo of photos) {
     if (!photo) continue;
     photo.pending = false;

@@ -1,5 +1,11 @@
 import type { PodState } from '../state/pod_state';
-import type { CommentRecord, PhotoRecord, PostRecord, ProfileRecord } from '../state/model';
+import {
+  newPostRecord,
+  type CommentRecord,
+  type PhotoRecord,
+  type PostRecord,
+  type ProfileRecord,
+} from '../state/model';
 import { photoSizes } from '../present/photos';
 import { SEED, seedGuid, type SeedPersonName, type SeedPostName } from './guids';
 
@@ -106,28 +112,13 @@ export class SeedBuilder {
     fields: Partial<PostRecord> = {},
   ): PostRecord {
     const authorGuid = SEED.people[author];
-    const post: PostRecord = {
+    const post = newPostRecord({
       id: this.state.nextId(),
       guid,
       authorGuid,
-      type: 'StatusMessage',
-      body: '',
-      public: true,
-      visibleTo: new Set(),
       createdAt: this.ago(minutesAgo),
-      rootGuid: null,
-      photoGuids: [],
-      poll: null,
-      location: null,
-      openGraph: null,
-      oembed: null,
-      providerDisplayName: null,
-      likes: [],
-      comments: [],
-      reportedBy: new Set(),
-      participants: new Set([authorGuid]),
       ...fields,
-    };
+    });
     this.state.posts.set(guid, post);
     return post;
   }

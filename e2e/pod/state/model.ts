@@ -120,6 +120,30 @@ export interface PostRecord {
   participants: Set<string>;
 }
 
+/** A new status message or reshare: nothing attached, no interactions, its author subscribed. */
+export function newPostRecord(
+  init: Pick<PostRecord, 'id' | 'guid' | 'authorGuid' | 'createdAt'> & Partial<PostRecord>,
+): PostRecord {
+  return {
+    type: 'StatusMessage',
+    body: '',
+    public: true,
+    visibleTo: new Set(),
+    rootGuid: null,
+    photoGuids: [],
+    poll: null,
+    location: null,
+    openGraph: null,
+    oembed: null,
+    providerDisplayName: null,
+    likes: [],
+    comments: [],
+    reportedBy: new Set(),
+    participants: new Set([init.authorGuid]),
+    ...init,
+  };
+}
+
 export interface PhotoRecord {
   id: number;
   guid: string;
