@@ -7,6 +7,7 @@ import { useChanges } from '../utils/change_notifier';
 import { containsElement } from '../utils/collections';
 import { errorMessage } from '../utils/error_text';
 import { ErrorMessage } from '../widgets/error_message';
+import { AspectCheckboxRow } from './aspect_checkbox_row';
 import { allSelected, tickInPlace, toggleAllInPlace } from './selection_edits';
 import './aspect_selection_list.css';
 
@@ -90,16 +91,12 @@ export function AspectSelectionList({ selected, client }: AspectSelectionListPro
         </IonButton>
       </IonItem>
       {aspects.map((aspect, i) => (
-        <IonItem key={aspect.id ?? `index-${i}`}>
-          <label className="fernwick-aspect-selection-row">
-            <span className="fernwick-aspect-selection-name">{aspect.name}</span>
-            <input
-              type="checkbox"
-              checked={containsElement(selected, aspect)}
-              onChange={(event) => tick(aspect, event.currentTarget.checked)}
-            />
-          </label>
-        </IonItem>
+        <AspectCheckboxRow
+          key={aspect.id ?? `index-${i}`}
+          aspect={aspect}
+          checked={containsElement(selected, aspect)}
+          onChange={(checked) => tick(aspect, checked)}
+        />
       ))}
     </IonList>
   );

@@ -12,6 +12,7 @@ import { containsElement } from '../utils/collections';
 import { errorText } from '../utils/error_text';
 import { ErrorMessage } from '../widgets/error_message';
 import { useClient } from '../widgets/services';
+import { AspectCheckboxRow } from '../aspects/aspect_checkbox_row';
 import { tickInPlace } from '../aspects/selection_edits';
 import { PublishTarget } from './publish_target';
 import './audience_dialog.css';
@@ -69,16 +70,12 @@ function PublishTargetSelectionDialog({ target, client, close }: PublishTargetSe
   let aspectList;
   if (aspects) {
     aspectList = aspects.map((aspect, i) => (
-      <IonItem key={aspect.id ?? `index-${i}`}>
-        <label className="fernwick-audience-aspect">
-          <span className="fernwick-audience-aspect-name">{aspect.name}</span>
-          <input
-            type="checkbox"
-            checked={containsElement(selectedAspects, aspect)}
-            onChange={(event) => tick(aspect, event.currentTarget.checked)}
-          />
-        </label>
-      </IonItem>
+      <AspectCheckboxRow
+        key={aspect.id ?? `index-${i}`}
+        aspect={aspect}
+        checked={containsElement(selectedAspects, aspect)}
+        onChange={(checked) => tick(aspect, checked)}
+      />
     ));
   } else if (error !== null) {
     aspectList = <ErrorMessage message={error} onRetry={retry} />;
