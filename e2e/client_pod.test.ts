@@ -239,7 +239,10 @@ describe('people and profiles', () => {
     expect(updated).toMatchObject({ bio: 'New bio', person: { name: 'Alice S.' }, ownProfile: true });
     expect(await client.currentUser).toBe(updated);
     const bob = await client.fetchProfile(SEED.people.bob);
-    expect(bob).toMatchObject({ ownProfile: false, sharing: true });
+    expect(bob).toMatchObject({ ownProfile: false, sharing: true, receiving: true });
+    // Alice shares with dave only; frank shares with alice only.
+    expect(await client.fetchProfile(SEED.people.dave)).toMatchObject({ sharing: true, receiving: false });
+    expect(await client.fetchProfile(SEED.people.frank)).toMatchObject({ sharing: false, receiving: true });
   });
 
   it('uploads a profile picture that the pod takes as avatar, and a picture for a post', async () => {
