@@ -127,6 +127,31 @@ test('votes in a poll: a refused vote is taken back, a second one counts', async
   expect(votes.map((request) => [request.path.endsWith('/vote'), request.status])).toEqual([[true, 204]]);
 });
 
+test('a vote that the pod already holds from another tab counts as made', async ({ page, context }) => {
+  await signIn(page);
+  const other = await context.newPage();
+  await other.goto('/');
+  const stale = await findPost(other, 'Which editor do you use for writing posts?');
+  const poll = await findPost(page, 'Which editor do you use for writing posts?');
+  await poll.getByRole('radio', { name: /Plain text/ }).check();
+  await poll.getByRole('button', { name: 'Vote' }).click();
+  await expect(poll.getByRole('button', { name: 'Vote' })).toHaveCount(0);
+
+  await control.clearRequests();
+  await stale.getByRole('radio', { name: /A markdown app/ }).check();
+  await stale.getByRole('button', { name: 'Vote' }).click();
+  await expect(stale.getByRole('button', { name: 'Vote' })).toHaveCount(0);
+  // The pod refuses the second vote; the post it then shows holds the user's vote.
+  await expect
+    .poll(async () =>
+      (await control.requests({ path: '/api/v1/posts/*' })).map(
+        (r) => `${r.method} ${r.path.replace(/posts\/[^/]+/, 'posts/:guid')} ${r.status}`,
+      ),
+    )
+    .toEqual(['POST /api/v1/posts/:guid/vote 422', 'GET /api/v1/posts/:guid 200']);
+  await expect(other.getByText(/^Failed to vote on post\.: /)).toHaveCount(0);
+});
+
 test('covers NSFW posts until "Show all NSFW posts", and again after a reload of the list', async ({
   page,
 }) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Page } from './page';
-import { fetchAllPages, linkHeaderPattern, makePage, type PageFetch } from './paging';
+import { fetchAllPages, linkHeaderPattern, makePage, maxGatheredPages, type PageFetch } from './paging';
 
 const a = 'https://pod.example/api/v1/streams/main?before=2026-01-31T18:04:05.123Z';
 const b = 'https://pod.example/api/v1/streams/main?after=2026-01-30T10:00:00.000Z';
@@ -113,6 +113,30 @@ describe('fetchAllPages', () => {
   it('stops on a page that links to itself', async () => {
     const byLink = pages([[1], 'p1'], [[2], 'p1']);
     expect((await fetchAllPages(fetcher(byLink))).content).toEqual([1, 2]);
+  });
+
+  it('stops at an empty page, whatever it links to', async () => {
+    const byLink = pages([[1], 'p1'], [[], 'p2'], [[3], null]);
+    const fetch = fetcher(byLink);
+    expect((await fetchAllPages(fetch)).content).toEqual([1]);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('follows an empty first page no further', async () => {
+    const byLink = pages([[], 'p1'], [[2], null]);
+    const fetch = fetcher(byLink);
+    expect((await fetchAllPages(fetch)).content).toEqual([]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it(`stops after ${maxGatheredPages} pages of links that never end`, async () => {
+    const fetch = vi.fn<PageFetch<number>>(async (link) => {
+      const index = link === undefined ? 0 : Number(link.slice(1));
+      return new Page([index], { nextPage: `p${index + 1}` });
+    });
+    const result = await fetchAllPages(fetch);
+    expect(fetch).toHaveBeenCalledTimes(maxGatheredPages);
+    expect(result.content).toEqual([...Array(maxGatheredPages).keys()]);
   });
 
   it('fails as a whole when one page fails', async () => {

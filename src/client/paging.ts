@@ -25,18 +25,28 @@ export function makePage<T>(items: T[], response: ResponseWithHeaders): Page<T> 
   });
 }
 
+/** The most pages gathered into one, the first included. */
+export const maxGatheredPages = 100;
+
 /** Loads one page: the first when no link is given. */
 export type PageFetch<T> = (page?: string) => Promise<Page<T>>;
 
 /**
- * Gathers every page, one after another, into the first page's content. Stops when a "next"
- * link repeats one already followed, so a pod whose links loop cannot hang the app.
+ * Gathers every page, one after another, into the first page's content. A pod's links can run
+ * on past the end (an index pager links pages beyond it when items vanish meanwhile) or loop,
+ * so it stops at an empty page, at a "next" link already followed, and after a fixed number of
+ * pages.
  */
 export async function fetchAllPages<T>(fetch: PageFetch<T>): Promise<Page<T>> {
   const result = await fetch();
   const followed = new Set<string>();
   let current = result;
-  while (current.nextPage !== null && !followed.has(current.nextPage)) {
+  while (
+    current.nextPage !== null &&
+    current.content.length > 0 &&
+    !followed.has(current.nextPage) &&
+    followed.size + 1 < maxGatheredPages
+  ) {
     followed.add(current.nextPage);
     current = await fetch(current.nextPage);
     for (const item of current.content) result.content.push(item);

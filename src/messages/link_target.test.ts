@@ -7,6 +7,14 @@ describe('linkTarget', () => {
     ['a tag link, decoded', 'fernwickapp://tags/%C3%BCber', { kind: 'tag', tag: 'über' }],
     ['the heart tag', 'fernwickapp://tags/%3C3', { kind: 'tag', tag: '<3' }],
     ['a tag link with a broken encoding', 'fernwickapp://tags/%E0%A4', { kind: 'none' }],
+    // Full-URI decoding: escapes of the characters that shape a URI stay as they are.
+    ['a tag with an escaped "/"', 'fernwickapp://tags/a%2Fb', { kind: 'tag', tag: 'a%2Fb' }],
+    [
+      'a tag with escaped "#", "?" and "&"',
+      'fernwickapp://tags/%23a%3Fb%26c',
+      { kind: 'tag', tag: '%23a%3Fb%26c' },
+    ],
+    ['a tag with an escaped blank and "%"', 'fernwickapp://tags/a%20b%25', { kind: 'tag', tag: 'a b%' }],
     ['a person link, not decoded', 'fernwickapp://people/a%20b', { kind: 'person', id: 'a%20b' }],
     [
       'a people search link, after the last "q="',

@@ -25,7 +25,8 @@ function lastPiece(text: string, separator: string): string {
 export function linkTarget(url: string): LinkTarget {
   if (url.startsWith(TAG_LINK_PREFIX)) {
     try {
-      return { kind: 'tag', tag: decodeURIComponent(lastPiece(url, '/')) };
+      // Full-URI decoding, the reverse of how the link was written: "%2F" and the like stay.
+      return { kind: 'tag', tag: decodeURI(lastPiece(url, '/')) };
     } catch {
       // A broken percent-encoding names no tag.
       return { kind: 'none' };

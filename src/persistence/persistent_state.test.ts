@@ -197,6 +197,84 @@ describe('PersistentState', () => {
     expect(stored(preferences).post_draft).toBe('keep me');
   });
 
+  describe('after a failed restore', () => {
+    const saved = JSON.stringify({
+      was_authorizing: false,
+      last_stream_options: { type: 'tag', aspects: null, tag: 'cats' },
+      post_draft: 'my long post',
+      comment_drafts: { p1: 'c1', p2: 'c2' },
+      message_drafts: { m1: 'reply' },
+    });
+    /** A store whose reads fail while `readsFail` is set. */
+    function unreadable() {
+      const preferences = new MemoryPreferencesStore({ persistent_state: saved });
+      const control = { readsFail: true, writes: 0 };
+      const store: KeyValueStore = {
+        get: (key) => (control.readsFail ? Promise.reject(new Error('disk')) : preferences.get(key)),
+        set: (key, value) => ((control.writes += 1), preferences.set(key, value)),
+        remove: (key) => preferences.remove(key),
+        keys: () => preferences.keys(),
+      };
+      return { preferences, control, state: new PersistentState({ store }) };
+    }
+
+    it('reads the entry again before writing, keeping what it holds beside the new changes', async () => {
+      const { preferences, control, state } = unreadable();
+      await expect(state.restore()).rejects.toThrow('disk');
+      control.readsFail = false;
+      state.setCommentDraft(post('p3'), 'c3');
+      state.clearCommentDraft(post('p1'));
+      await state.persist();
+
+      expect(state.restored).toBe(true);
+      expect(stored(preferences)).toEqual({
+        was_authorizing: false,
+        last_stream_options: { type: 'tag', aspects: null, tag: 'cats' },
+        post_draft: 'my long post',
+        comment_drafts: { p3: 'c3', p2: 'c2' },
+        message_drafts: { m1: 'reply' },
+      });
+      expect(state.postDraft).toBe('my long post');
+      expect(state.getCommentDraft(post('p3'))).toBe('c3');
+    });
+
+    it('writes nothing while the entry cannot be read, and keeps the changes for later', async () => {
+      const log = captureDebugLog();
+      const { preferences, control, state } = unreadable();
+      await expect(state.restore()).rejects.toThrow('disk');
+      state.postDraft = 'newer';
+      await expect(state.persist()).rejects.toThrow('disk');
+      await settle();
+      log.stop();
+      expect(control.writes).toBe(0);
+      expect(preferences.values.get('persistent_state')).toBe(saved);
+
+      control.readsFail = false;
+      await state.persist();
+      expect(stored(preferences)).toMatchObject({
+        post_draft: 'newer',
+        comment_drafts: { p1: 'c1', p2: 'c2' },
+      });
+    });
+  });
+
+  it('keeps a change made while the restore is reading', async () => {
+    const preferences = new MemoryPreferencesStore({
+      persistent_state: '{"was_authorizing":false,"post_draft":"old","comment_drafts":{"p":"c"}}',
+    });
+    const state = new PersistentState({ store: preferences });
+    const restoring = state.restore();
+    state.wasAuthorizing = true;
+    await restoring;
+    await state.persist();
+    expect(state.wasAuthorizing).toBe(true);
+    expect(stored(preferences)).toMatchObject({
+      was_authorizing: true,
+      post_draft: 'old',
+      comment_drafts: { p: 'c' },
+    });
+  });
+
   it('retries a restore whose store failed, and reports the failure of a write', async () => {
     const preferences = new MemoryPreferencesStore();
     let fail = true;

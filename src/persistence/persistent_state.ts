@@ -34,6 +34,11 @@ export class PersistentState {
 
   private readonly store: KeyValueStore;
   private restoring: Promise<void> | null = null;
+  /**
+   * Changes made before the stored state was read, laid over it once it is: the latest change
+   * of each field or draft, in the order they were made.
+   */
+  private readonly unrestoredChanges = new Map<string, () => void>();
   private lastWrite: Promise<void> = Promise.resolve();
   private queuedWrite: Promise<void> | null = null;
 
@@ -45,46 +50,41 @@ export class PersistentState {
     return this._wasAuthorizing;
   }
   set wasAuthorizing(value: boolean) {
-    this._wasAuthorizing = value;
-    this.persistInBackground();
+    this.change('wasAuthorizing', () => (this._wasAuthorizing = value));
   }
 
   get lastStreamOptions(): StreamOptions | null {
     return this._lastStreamOptions;
   }
   set lastStreamOptions(value: StreamOptions | null) {
-    this._lastStreamOptions = value;
-    this.persistInBackground();
+    this.change('lastStreamOptions', () => (this._lastStreamOptions = value));
   }
 
   get postDraft(): string | null {
     return this._postDraft;
   }
   set postDraft(value: string | null) {
-    this._postDraft = value;
-    this.persistInBackground();
+    this.change('postDraft', () => (this._postDraft = value));
   }
 
   getCommentDraft(post: HasGuid): string | null {
     return this.commentDrafts.get(post.guid) ?? null;
   }
   setCommentDraft(post: HasGuid, text: string): void {
-    this.commentDrafts.set(post.guid, text);
-    this.persistInBackground();
+    this.change(`comment:${post.guid}`, () => this.commentDrafts.set(post.guid, text));
   }
   clearCommentDraft(post: HasGuid): void {
-    if (this.commentDrafts.delete(post.guid)) this.persistInBackground();
+    this.clearDraft(this.commentDrafts, 'comment', post.guid);
   }
 
   getMessageDraft(conversation: HasGuid): string | null {
     return this.messageDrafts.get(conversation.guid) ?? null;
   }
   setMessageDraft(conversation: HasGuid, text: string): void {
-    this.messageDrafts.set(conversation.guid, text);
-    this.persistInBackground();
+    this.change(`message:${conversation.guid}`, () => this.messageDrafts.set(conversation.guid, text));
   }
   clearMessageDraft(conversation: HasGuid): void {
-    if (this.messageDrafts.delete(conversation.guid)) this.persistInBackground();
+    this.clearDraft(this.messageDrafts, 'message', conversation.guid);
   }
 
   /** Loads the stored state once; callers at the same time share the one load. */
@@ -92,6 +92,8 @@ export class PersistentState {
     if (this.restored) return Promise.resolve();
     this.restoring ??= this.load().then(
       () => {
+        for (const change of this.unrestoredChanges.values()) change();
+        this.unrestoredChanges.clear();
         this.restored = true;
       },
       (error: unknown) => {
@@ -110,9 +112,14 @@ export class PersistentState {
   persist(): Promise<void> {
     if (this.queuedWrite) return this.queuedWrite;
     const write = this.lastWrite.then(async () => {
-      // A write before the restore has read the stored state would overwrite it with defaults.
-      await this.restoring?.catch(() => undefined);
-      this.queuedWrite = null;
+      try {
+        // A write before the stored state was read would replace it with defaults: after a
+        // failed restore read it again, and write nothing while it cannot be read.
+        await this.restoring?.catch(() => undefined);
+        if (!this.restored) await this.restore();
+      } finally {
+        this.queuedWrite = null;
+      }
       await this.store.set(stateKey, JSON.stringify(this.toJson()));
     });
     this.queuedWrite = write;
@@ -128,6 +135,24 @@ export class PersistentState {
       comment_drafts: Object.fromEntries(this.commentDrafts.mostRecentFirst()),
       message_drafts: Object.fromEntries(this.messageDrafts.mostRecentFirst()),
     };
+  }
+
+  private change(what: string, apply: () => void): void {
+    apply();
+    this.keepUntilRestored(what, apply);
+    this.persistInBackground();
+  }
+
+  /** Writes only when a draft went; before the restore, also drops the stored one once read. */
+  private clearDraft(drafts: LruMap<string>, kind: string, guid: string): void {
+    this.keepUntilRestored(`${kind}:${guid}`, () => drafts.delete(guid));
+    if (drafts.delete(guid)) this.persistInBackground();
+  }
+
+  private keepUntilRestored(what: string, apply: () => void): void {
+    if (this.restored) return;
+    this.unrestoredChanges.delete(what);
+    this.unrestoredChanges.set(what, apply);
   }
 
   private persistInBackground(): void {

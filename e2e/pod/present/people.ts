@@ -59,6 +59,7 @@ export function userProfile(state: PodState, viewer: UserRecord, person: PersonR
   if (person.profile.publicDetails || sharing || person.guid === viewer.personGuid) addDetails(json, person);
   const contact = viewer.contacts.get(person.guid);
   json.blocked = viewer.blocked.has(person.guid);
+  // The pod's meaning: "receiving" is the viewer sharing with the person, "sharing" the other way.
   json.relationship = { receiving: state.receivedBy(viewer, person.guid), sharing };
   json.aspects = viewer.aspects
     .filter((aspect) => contact?.aspectIds.includes(aspect.id))

@@ -50,6 +50,14 @@ describe('Profile.from', () => {
     expect(profile.formattedBirthday).toBe('August 3');
   });
 
+  it.each<[string, JsonObject, { sharing: boolean; receiving: boolean }]>([
+    // The pod's "receiving": the user shares with the person; its "sharing": the person shares back.
+    ['the user shares with them', { receiving: true, sharing: false }, { sharing: true, receiving: false }],
+    ['they share with the user', { receiving: false, sharing: true }, { sharing: false, receiving: true }],
+  ])("reads the pod's relationship when %s", (_name, relationship, expected) => {
+    expect(Profile.from({ ...fx.otherProfile, relationship })).toMatchObject(expected);
+  });
+
   it.each<[string, JsonObject, boolean]>([
     ['shared both ways', { ...fx.otherProfile }, true],
     ['blocked', { ...fx.otherProfile, blocked: true }, false],

@@ -45,7 +45,9 @@ export class Profile implements ProfileInit {
   showProfileInfo: boolean | null;
   searchable: boolean | null;
   nsfw: boolean | null;
+  /** The user shares with the person. */
   sharing: boolean | null;
+  /** The person shares with the user. */
   receiving: boolean | null;
   blocked: boolean;
   tags: string[];
@@ -94,8 +96,9 @@ export class Profile implements ProfileInit {
       showProfileInfo: readFlag(object, 'show_profile_info'),
       searchable: readFlag(object, 'searchable'),
       nsfw: readFlag(object, 'nsfw'),
-      sharing: relationship === null ? false : readFlag(relationship, 'sharing'),
-      receiving: relationship === null ? false : readFlag(relationship, 'receiving'),
+      // The pod names the flags from the person's side: its "receiving" is the user sharing.
+      sharing: relationship === null ? false : readFlag(relationship, 'receiving'),
+      receiving: relationship === null ? false : readFlag(relationship, 'sharing'),
       blocked: readFlag(object, 'blocked') ?? false,
       tags: requireTextList(object, 'tags'),
       aspects: aspects === null ? [] : Aspect.fromList(aspects),
