@@ -36,7 +36,7 @@ public class SharedContentPlugin extends Plugin {
     @Override
     protected void handleOnNewIntent(Intent intent) {
         super.handleOnNewIntent(intent);
-        if (intent == null) return;
+        if (intent == null || copier.isShutdown()) return;
         String action = intent.getAction();
         if (!Intent.ACTION_SEND.equals(action) && !Intent.ACTION_SEND_MULTIPLE.equals(action)) return;
         // Reopened from the recent apps: that share was taken already.
