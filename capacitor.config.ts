@@ -4,6 +4,8 @@ const config: CapacitorConfig = {
   appId: 'app.fernwick.client',
   appName: 'fernwick*',
   webDir: 'dist',
+  // Else debug builds log every plugin call and answer: tokens, pod answers, shared texts.
+  loggingBehavior: 'none',
   plugins: {
     // Pod requests go through the native HTTP stack: real pods refuse cross-origin requests
     // that carry a bearer token.

@@ -1,55 +1,44 @@
-import { CapacitorHttp } from '@capacitor/core';
-import { lowerCaseHeaders, reasonPhraseFor, type HttpRequest, type HttpResponse, type HttpTransport } from './http_transport';
+import {
+  Capacitor,
+  CapacitorHttp,
+  type HttpOptions,
+  type HttpResponse as NativeAnswer,
+} from '@capacitor/core';
+import {
+  lowerCaseHeaders,
+  reasonPhraseFor,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from './http_transport';
+import { nativeAnswerBytes } from './native_http_answer';
+import { nativeRequestOptions } from './native_http_request';
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+/** What the transport needs of the native HTTP plugin. */
+export interface NativeHttp {
+  request(options: HttpOptions): Promise<NativeAnswer>;
 }
 
 /**
  * The phone shells' transport: the native HTTP stack, since real pods refuse cross-origin
- * requests that carry a bearer token. Bodies cross the bridge as base64 so bytes stay intact.
+ * requests that carry a bearer token. The native side gives no reason phrase.
  */
 export class CapacitorTransport implements HttpTransport {
+  constructor(
+    private readonly http: NativeHttp = CapacitorHttp,
+    private readonly platform: string = Capacitor.getPlatform(),
+  ) {}
+
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const headers = { ...request.headers };
-    let data: unknown;
-    let dataType: 'file' | 'formData' | undefined;
-    if (request.body instanceof Uint8Array) {
-      data = toBase64(request.body);
-    } else if (request.body) {
-      const part = request.body;
-      const bytes = new Uint8Array(await part.data.arrayBuffer());
-      data = [{ key: part.field, value: toBase64(bytes), type: 'base64File', fileName: part.filename, contentType: part.contentType }];
-      dataType = 'formData';
-      headers['Content-Type'] = 'multipart/form-data';
-    }
-    const response = await CapacitorHttp.request({
-      method: request.method,
-      url: request.url,
-      headers,
-      data,
-      ...(dataType ? { dataType } : {}),
-      responseType: 'arraybuffer',
-    });
-    const raw = response.data as unknown;
-    const bodyBytes =
-      typeof raw === 'string' ? fromBase64(raw) : raw instanceof ArrayBuffer ? new Uint8Array(raw) : new Uint8Array();
+    const answer = await this.http.request(await nativeRequestOptions(request));
+    const headers = lowerCaseHeaders(
+      Object.entries(answer.headers ?? {}).map(([name, value]): [string, string] => [name, String(value)]),
+    );
     return {
-      status: response.status,
-      reasonPhrase: reasonPhraseFor(response.status),
-      headers: lowerCaseHeaders(Object.entries(response.headers ?? {})),
-      bodyBytes,
+      status: answer.status,
+      reasonPhrase: reasonPhraseFor(answer.status),
+      headers,
+      bodyBytes: nativeAnswerBytes(this.platform, answer.status, headers['content-type'] ?? '', answer.data),
       request: { method: request.method, url: request.url },
     };
   }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChannelBus, EventChannel } from './channels';
 import {
   shareEventFromLaunchUrl,
@@ -6,7 +6,8 @@ import {
   shareReceiverChannel,
   withoutShareParams,
 } from './share_receiver';
-import { installShareReceiverNative } from './share_receiver_native';
+import { CapacitorShareReceiver, installShareReceiverNative } from './share_receiver_native';
+import type { NativeShare, SharedContentPlugin } from './shared_content_plugin';
 import type { FernwickTestHooks } from './test_hooks';
 
 const hooks = globalThis as FernwickTestHooks;
@@ -92,5 +93,52 @@ describe('browser share receiver', () => {
   it('offers no test hook unless tests ask for it', () => {
     installShareReceiverNative(new ChannelBus(), false);
     expect(hooks.__fernwickShare).toBeUndefined();
+  });
+});
+
+// The Android plugin's side: a share that came before anyone listened waits for the first listener.
+class SharedContentDouble implements SharedContentPlugin {
+  private readonly waiting: NativeShare[] = [];
+  private listener: ((share: NativeShare) => void) | null = null;
+
+  get listening(): boolean {
+    return this.listener !== null;
+  }
+
+  share(share: NativeShare): void {
+    if (this.listener) this.listener(share);
+    else this.waiting.push(share);
+  }
+
+  async addListener(_event: 'shareReceived', listener: (share: NativeShare) => void) {
+    this.listener = listener;
+    for (const share of this.waiting.splice(0)) queueMicrotask(() => listener(share));
+    return { remove: async () => void (this.listener = null) };
+  }
+}
+
+describe('Android share receiver', () => {
+  it('hands the shares the plugin kept, then new ones, to the channel until it is cancelled', async () => {
+    const plugin = new SharedContentDouble();
+    const copy =
+      '/data/user/0/app.fernwick.client/cache/shared/share-0b6e4f3a-6f0e-4c1e-9d0a-2f1f6a3c9e11.jpg';
+    plugin.share({
+      title: '',
+      texts: ['caption'],
+      files: [{ uri: copy, name: copy.split('/').pop() as string, mimeType: 'image/jpeg' }],
+    });
+    const bus = new ChannelBus();
+    bus.setStreamHandler(shareReceiverChannel, new CapacitorShareReceiver(plugin));
+    const events: unknown[] = [];
+    const subscription = new EventChannel(shareReceiverChannel, bus).listen((event) => events.push(event));
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    plugin.share({ title: 'Look', texts: ['https://x.example/a'], files: [] });
+    plugin.share({ title: '', texts: [], files: [] });
+    expect(events).toEqual([
+      { type: 'images', images: [copy] },
+      { type: 'text', text: 'https://x.example/a', subject: 'Look' },
+    ]);
+    subscription.cancel();
+    await vi.waitFor(() => expect(plugin.listening).toBe(false));
   });
 });

@@ -1,4 +1,4 @@
-import type { ShareReceivedEvent } from '@capgo/capacitor-share-target';
+import type { NativeShare } from './shared_content_plugin';
 
 /** The event channel on which shares from other apps come in. */
 export const shareReceiverChannel = 'fernwick/share_receiver';
@@ -26,7 +26,7 @@ function textEvent(
 }
 
 /** A share from the phone's share sheet: its images when it holds any, else its texts. */
-export function shareEventFromNative(shared: ShareReceivedEvent): ShareEvent | null {
+export function shareEventFromNative(shared: NativeShare): ShareEvent | null {
   const images = (shared.files ?? [])
     .filter((file) => file.mimeType.startsWith('image/'))
     .map((file) => file.uri);

@@ -1,5 +1,4 @@
-import { CapacitorShareTarget } from '@capgo/capacitor-share-target';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type { ChannelBus, EventSink, StreamHandler } from './channels';
 import { defaultChannelBus } from './channels';
 import { debugPrintError } from './debug_log';
@@ -10,14 +9,17 @@ import {
   shareReceiverChannel,
   withoutShareParams,
 } from './share_receiver';
+import { SharedContent, type SharedContentPlugin } from './shared_content_plugin';
 import { testHooks } from './test_hooks';
 
-/** The phones' side: the share sheet's intents, kept by the plugin until the app listens. */
+/** Android's side: the share sheet's intents, kept by the plugin until the app listens. */
 export class CapacitorShareReceiver implements StreamHandler {
   private handle: Promise<PluginListenerHandle> | undefined;
 
+  constructor(private readonly plugin: SharedContentPlugin = SharedContent) {}
+
   onListen(sink: EventSink): void {
-    this.handle = CapacitorShareTarget.addListener('shareReceived', (shared) => {
+    this.handle = this.plugin.addListener('shareReceived', (shared) => {
       const event = shareEventFromNative(shared);
       if (event) sink.success(event);
     });
@@ -66,12 +68,16 @@ export function takeLaunchShare(win: Window = window): ReturnType<typeof shareEv
   return event;
 }
 
-/** Puts the platform's share receiver behind the channel "fernwick/share_receiver". */
+/**
+ * Puts the platform's share receiver behind the channel "fernwick/share_receiver". iOS has none:
+ * shares would need a share extension of the app's own, and the app has none yet.
+ */
 export function installShareReceiverNative(
   bus: ChannelBus = defaultChannelBus,
   native: boolean = isNativePlatform(),
-): StreamHandler {
+): StreamHandler | null {
   if (native) {
+    if (Capacitor.getPlatform() !== 'android') return null;
     const handler = new CapacitorShareReceiver();
     bus.setStreamHandler(shareReceiverChannel, handler);
     return handler;
