@@ -84,9 +84,9 @@ async function type(text: string) {
   });
 }
 
-async function answer<T>(call: Call<T> | undefined, page: Page<T> | Error) {
+async function answer<T>(call: Call<T> | undefined, page: Page<T> | { failure: unknown }) {
   await act(async () => {
-    if (page instanceof Error) call?.answer.reject(page);
+    if ('failure' in page) call?.answer.reject(page.failure);
     else call?.answer.resolve(page);
     await settle();
   });
