@@ -127,10 +127,9 @@ describe('TagSearchDialog', () => {
   it('shows the error card of a failed typed search, and Retry searches again', async () => {
     act(() => void showTagSearchDialog(navigator));
     await type('ph');
-    await answer(
-      client.tagCalls[0],
-      new ClientException(500, 'Internal Server Error', '/api/v1/search/tags', 'get'),
-    );
+    await answer(client.tagCalls[0], {
+      failure: new ClientException(500, 'Internal Server Error', '/api/v1/search/tags', 'get'),
+    });
     expect(screen.getByRole('alert').textContent).toContain('Internal Server Error');
     expect(progress()).toBeNull();
     fireEvent.click(screen.getByText('Retry'));
