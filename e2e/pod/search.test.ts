@@ -23,7 +23,7 @@ beforeEach(() => {
 async function people(query: string): Promise<string[]> {
   const answer = await api.get<Json[]>(`/search/users?${query}`);
   expect(answer.status, query).toBe(200);
-  return answer.body.map((person) => String(person.diaspora_id).split('@')[0]);
+  return answer.body.map((person) => String(person.diaspora_id).split('@')[0] ?? '');
 }
 
 async function tags(query: string) {
