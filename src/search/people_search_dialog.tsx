@@ -36,7 +36,7 @@ export function PeopleSearchDialog({ initialQuery = null, people, onPick }: Peop
             className="fernwick-search-dialog-row"
             onClick={() => onPick(person)}
           >
-            <span slot="start">
+            <span slot="start" className="fernwick-search-dialog-leading">
               <Avatar person={person} size={36} />
             </span>
             <IonLabel>{person.nameOrId}</IonLabel>
