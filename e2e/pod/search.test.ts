@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestPod, type TestPod } from './server';
+import { newProfileRecord } from './state/model';
 import { apiClient, linkOf, signInWithCodeFlow } from './test_client';
 
 type Json = Record<string, unknown>;
@@ -55,18 +56,7 @@ describe('the pod search', () => {
         guid,
         diasporaId: `walker${String(i).padStart(2, '0')}@elsewhere.example`,
         local: false,
-        profile: {
-          name: null,
-          avatar: null,
-          bio: null,
-          birthday: null,
-          gender: null,
-          location: null,
-          tags: [],
-          searchable: true,
-          publicDetails: true,
-          nsfw: false,
-        },
+        profile: newProfileRecord(),
       });
     }
     const first = await api.get<Json[]>('/search/users?name_or_handle=walker');

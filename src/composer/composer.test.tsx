@@ -1,17 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Client } from '../client/client';
 import { Page } from '../client/page';
 import { Person } from '../client/records/person';
 import { settle } from '../item_stream/testing/scripted_stream';
-import { FernwickLocalizations, LocalizationsProvider } from '../localizations';
-import { NavigatorController } from '../navigation/navigator';
-import { NavigatorView } from '../navigation/navigator_view';
-import { FakeHistory } from '../navigation/test_history';
+import { renderNavigatorApp } from '../navigation/test_navigator_app';
 import { SearchablePeople } from '../search/searchable_people';
-import { ServicesProvider, ServiceTree } from '../widgets/services';
+import { ServiceTree } from '../widgets/services';
 import { Composer, type ComposerProps } from './composer';
 import { TextEditingController } from './text_editing_controller';
 
@@ -22,22 +18,12 @@ const mentionable = new SearchablePeople({ people: [bob] });
 const services = new ServiceTree().provide(Client, {
   searchTags: async () => new Page(['cats']),
 } as unknown as Client);
-let navigator: NavigatorController;
 let controller: TextEditingController;
 
 function renderComposer(props: Partial<ComposerProps> = {}) {
-  navigator = new NavigatorController({
-    home: () => <Composer controller={controller} mentionablePeople={mentionable} label="Text" {...props} />,
-    routes: new Map(),
-  });
-  return render(
-    <ServicesProvider services={services}>
-      <LocalizationsProvider localizations={new FernwickLocalizations('en')}>
-        <IonApp>
-          <NavigatorView navigator={navigator} environment={{ history: new FakeHistory(), native: false }} />
-        </IonApp>
-      </LocalizationsProvider>
-    </ServicesProvider>,
+  renderNavigatorApp(
+    () => <Composer controller={controller} mentionablePeople={mentionable} label="Text" {...props} />,
+    { services },
   );
 }
 
@@ -257,14 +243,7 @@ describe('Composer controllers', () => {
   }
 
   function renderSwitcher(initial: TextEditingController | null) {
-    navigator = new NavigatorController({ home: () => <Switcher initial={initial} />, routes: new Map() });
-    render(
-      <LocalizationsProvider localizations={new FernwickLocalizations('en')}>
-        <IonApp>
-          <NavigatorView navigator={navigator} environment={{ history: new FakeHistory(), native: false }} />
-        </IonApp>
-      </LocalizationsProvider>,
-    );
+    renderNavigatorApp(() => <Switcher initial={initial} />, { services });
   }
 
   it('keeps the text of a dropped controller in its own, and follows a newly given one', async () => {

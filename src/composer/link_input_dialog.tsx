@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useStateLocalizations } from '../localizations';
 import { AlertDialog } from '../navigation/dialog';
 import type { NavigatorController } from '../navigation/navigator';
+import '../widgets/line_field.css';
 import type { LinkData } from './markdown_edits';
 
 const webPrefixes = ['http://', 'https://'];
@@ -64,7 +65,7 @@ export function LinkInputDialog({ title, initialText, close }: LinkInputDialogPr
       <div className="fernwick-link-dialog-fields">
         <input
           ref={urlField}
-          className="fernwick-link-dialog-field"
+          className="fernwick-line-field"
           type="url"
           inputMode="url"
           autoCapitalize="none"
@@ -79,7 +80,7 @@ export function LinkInputDialog({ title, initialText, close }: LinkInputDialogPr
           }}
         />
         <input
-          className="fernwick-link-dialog-field"
+          className="fernwick-line-field"
           type="text"
           placeholder={l.insertLinkDescriptionHint}
           aria-label={l.insertLinkDescriptionHint}

@@ -1,28 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred, settle } from '../item_stream/testing/scripted_stream';
-import { FernwickLocalizations, LocalizationsProvider } from '../localizations';
-import { NavigatorController } from '../navigation/navigator';
-import { NavigatorView } from '../navigation/navigator_view';
-import { FakeHistory } from '../navigation/test_history';
+import { renderNavigatorApp } from '../navigation/test_navigator_app';
 import { captureDebugLog } from '../platform/debug_log';
 import { SearchablePeople } from '../search/searchable_people';
 import { SimpleComposer, type SimpleComposerProps } from './simple_composer';
 import { TextEditingController } from './text_editing_controller';
 
 function renderComposer(props: Partial<SimpleComposerProps> & { controller: TextEditingController }) {
-  const navigator = new NavigatorController({
-    home: () => <SimpleComposer mentionablePeople={SearchablePeople.everybody} label="Comment" {...props} />,
-    routes: new Map(),
-  });
-  render(
-    <LocalizationsProvider localizations={new FernwickLocalizations('en')}>
-      <IonApp>
-        <NavigatorView navigator={navigator} environment={{ history: new FakeHistory(), native: false }} />
-      </IonApp>
-    </LocalizationsProvider>,
-  );
+  renderNavigatorApp(() => (
+    <SimpleComposer mentionablePeople={SearchablePeople.everybody} label="Comment" {...props} />
+  ));
 }
 
 const submitButton = () =>

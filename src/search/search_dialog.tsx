@@ -5,6 +5,7 @@ import { ItemStreamState } from '../item_stream/item_stream_state';
 import { useMountedRef } from '../widgets/use_mounted';
 import type { SearchResult } from './search_result';
 import type { SearchResultStream } from './search_result_stream';
+import '../widgets/line_field.css';
 import './search_dialog.css';
 
 export interface SearchDialogProps {
@@ -55,7 +56,7 @@ function SearchDialogBody({
     <div className="fernwick-search-dialog">
       <div className="fernwick-search-dialog-title">
         <input
-          className="fernwick-search-dialog-field"
+          className="fernwick-line-field"
           type="text"
           enterKeyHint="search"
           autoComplete="off"

@@ -1,17 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Client } from '../client/client';
 import { ClientException } from '../client/client_exception';
 import type { Page } from '../client/page';
 import { Person } from '../client/records/person';
 import { deferred, pageOf, settle, type Deferred } from '../item_stream/testing/scripted_stream';
-import { FernwickLocalizations, LocalizationsProvider } from '../localizations';
-import { NavigatorController } from '../navigation/navigator';
-import { NavigatorView } from '../navigation/navigator_view';
-import { FakeHistory } from '../navigation/test_history';
+import type { NavigatorController } from '../navigation/navigator';
+import { renderNavigatorApp } from '../navigation/test_navigator_app';
 import { captureDebugLog } from '../platform/debug_log';
-import { ServicesProvider, ServiceTree } from '../widgets/services';
+import { ServiceTree } from '../widgets/services';
 import { showPeopleSearchDialog } from './people_search_dialog';
 import { SearchablePeople } from './searchable_people';
 import { showTagSearchDialog } from './tag_search_dialog';
@@ -50,22 +47,15 @@ let log: ReturnType<typeof captureDebugLog>;
 beforeEach(() => {
   log = captureDebugLog();
   client = new ScriptedSearchClient();
-  navigator = new NavigatorController({ home: () => <p>home</p>, routes: new Map() });
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
     return this.classList.contains('inner-scroll') ? 5000 : 0;
   });
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.classList.contains('item-stream-row') ? 20 : 0;
   });
-  render(
-    <ServicesProvider services={new ServiceTree().provide(Client, client as unknown as Client)}>
-      <LocalizationsProvider localizations={new FernwickLocalizations('en')}>
-        <IonApp>
-          <NavigatorView navigator={navigator} environment={{ history: new FakeHistory(), native: false }} />
-        </IonApp>
-      </LocalizationsProvider>
-    </ServicesProvider>,
-  );
+  navigator = renderNavigatorApp(() => <p>home</p>, {
+    services: new ServiceTree().provide(Client, client as unknown as Client),
+  });
 });
 
 afterEach(() => log.stop());
