@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { FernwickLocalizations } from '../localizations';
 import { TextIcon } from '../widgets/text_icon';
 import { CodeBlockIcon, iconPaths, PathIcon } from './composer_icons';
@@ -68,8 +68,31 @@ export const toolbarButtons: readonly ToolbarButton[] = [
 ];
 
 /**
- * The row of formatting buttons, scrolling sideways. Pressing a button leaves the focus and the
- * selection in the text field.
+ * The scroll offsets, one strip's width apart, where the strip comes to rest: it moves page by page.
+ * The end of the strip is a resting place of its own.
+ */
+function usePageStops(strip: { readonly current: HTMLElement | null }): number[] {
+  const [stops, setStops] = useState<number[]>([]);
+  useLayoutEffect(() => {
+    const element = strip.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const width = element.clientWidth;
+      const end = element.scrollWidth - width;
+      const next: number[] = [];
+      for (let offset = width; width > 0 && offset < end; offset += width) next.push(offset);
+      setStops((old) => (old.join() === next.join() ? old : next));
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [strip]);
+  return stops;
+}
+
+/**
+ * The row of formatting buttons, scrolling sideways page by page. Pressing a button leaves the
+ * focus and the selection in the text field.
  */
 export function ComposerToolbar({
   l,
@@ -80,8 +103,10 @@ export function ComposerToolbar({
   actions: ComposerActions;
   enabled: boolean;
 }) {
+  const strip = useRef<HTMLDivElement>(null);
+  const stops = usePageStops(strip);
   return (
-    <div className="fernwick-composer-toolbar" role="toolbar" aria-orientation="horizontal">
+    <div ref={strip} className="fernwick-composer-toolbar" role="toolbar" aria-orientation="horizontal">
       {toolbarButtons.map((button, index) => {
         const tooltip = button.tooltip(l);
         return (
@@ -99,6 +124,9 @@ export function ComposerToolbar({
           </IonButton>
         );
       })}
+      {stops.map((offset) => (
+        <span key={offset} className="fernwick-composer-toolbar-stop" style={{ left: offset }} />
+      ))}
     </div>
   );
 }
