@@ -283,7 +283,7 @@ describe('people and profiles', () => {
   it('searches people by name with filters, by tag, and tags', async () => {
     const { client } = podClient();
     expect((await client.searchPeopleByName('bob')).content.map((p) => p.guid)).toContain(SEED.people.bob);
-    const contacts = await client.searchPeopleByName('e', { filters: ['contacts', 'contacts:sharing'] });
+    const contacts = await client.searchPeopleByName('ev', { filters: ['contacts', 'contacts:sharing'] });
     expect(contacts.content.length).toBeGreaterThan(0);
     expect((await client.searchPeopleByTag('coffee')).content.length).toBeGreaterThan(0);
     expect((await client.searchTags('pho')).content).toContain('photography');

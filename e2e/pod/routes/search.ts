@@ -3,7 +3,7 @@ import type { Router } from '../http/router';
 import { pageByIndex, type CursorBook } from '../paging';
 import { shortProfile } from '../present/people';
 import type { PersonRecord } from '../state/model';
-import { normalizeTag, tagsOf } from '../state/text';
+import { tagsOf } from '../state/text';
 
 type PersonFilter = (person: PersonRecord) => boolean;
 
@@ -23,22 +23,31 @@ function filterOf(req: ApiRequest, filter: string): PersonFilter {
   throw new ApiError(422, 'Invalid filter');
 }
 
+/** A name or ID query shorter than this finds nobody. */
+const MIN_NAME_QUERY = 2;
+
+/**
+ * A real pod's people search: a substring of the name or a prefix of the diaspora* ID, in any case,
+ * from 2 characters on; or, by tag, the stored tag exactly. The user and blocked people are found too.
+ */
 function searchPeople(req: ApiRequest): PersonRecord[] {
-  const text = req.query.get('name_or_handle')?.trim().toLowerCase() ?? '';
-  const tag = normalizeTag(req.query.get('tag') ?? '');
-  if (text === '' && tag === '')
+  const nameOrHandle = req.query.get('name_or_handle');
+  const tag = req.query.get('tag');
+  const text = nameOrHandle?.trim().toLowerCase() ?? '';
+  if (text === '' && (tag === null || tag.trim() === ''))
     throw new ApiError(422, 'Search request could not be processed, a query is required');
   const filters = req.query.getAll('filter[]').map((f) => filterOf(req, f));
   const { user, state } = req;
+  const matches: (p: PersonRecord) => boolean =
+    nameOrHandle !== null && text !== ''
+      ? (p) =>
+          text.length >= MIN_NAME_QUERY &&
+          (p.diasporaId.toLowerCase().startsWith(text) || (p.profile.name ?? '').toLowerCase().includes(text))
+      : (p) => p.profile.tags.includes(tag ?? '');
   return [...state.people.values()]
-    .filter((p) => p.guid !== user.personGuid && !user.blocked.has(p.guid))
-    .filter((p) => p.profile.searchable || user.contacts.has(p.guid))
-    .filter((p) =>
-      text
-        ? p.diasporaId.includes(text) || (p.profile.name ?? '').toLowerCase().includes(text)
-        : p.profile.tags.includes(tag),
-    )
-    .filter((p) => filters.every((matches) => matches(p)))
+    .filter((p) => p.profile.searchable || user.contacts.has(p.guid) || p.guid === user.personGuid)
+    .filter(matches)
+    .filter((p) => filters.every((filter) => filter(p)))
     .sort((a, b) => a.diasporaId.localeCompare(b.diasporaId));
 }
 
@@ -65,7 +74,8 @@ export function searchRoutes(router: Router, cursors: CursorBook): void {
     'GET',
     '/search/tags',
     (req) => {
-      const query = normalizeTag(req.query.get('query') ?? '');
+      // Matched as the lower-cased query: "#ph" finds nothing.
+      const query = (req.query.get('query') ?? '').trim().toLowerCase();
       if (query === '') throw new ApiError(422, 'Search request could not be processed, a query is required');
       const page = pageByIndex(
         req,

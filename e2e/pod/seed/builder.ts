@@ -1,6 +1,7 @@
 import type { PodState } from '../state/pod_state';
 import {
   newPostRecord,
+  newProfileRecord,
   type CommentRecord,
   type PhotoRecord,
   type PostRecord,
@@ -49,19 +50,7 @@ export class SeedBuilder {
       guid,
       diasporaId,
       local,
-      profile: {
-        name: null,
-        avatar: null,
-        bio: null,
-        birthday: null,
-        gender: null,
-        location: null,
-        tags: [],
-        searchable: true,
-        publicDetails: true,
-        nsfw: false,
-        ...profile,
-      },
+      profile: newProfileRecord(profile),
     });
   }
 

@@ -23,6 +23,23 @@ export interface ProfileRecord {
   nsfw: boolean;
 }
 
+/** A searchable profile with public details and nothing filled in but what is given. */
+export function newProfileRecord(profile: Partial<ProfileRecord> = {}): ProfileRecord {
+  return {
+    name: null,
+    avatar: null,
+    bio: null,
+    birthday: null,
+    gender: null,
+    location: null,
+    tags: [],
+    searchable: true,
+    publicDetails: true,
+    nsfw: false,
+    ...profile,
+  };
+}
+
 export interface PersonRecord {
   guid: string;
   diasporaId: string;
