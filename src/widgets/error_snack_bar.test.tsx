@@ -72,7 +72,9 @@ describe('SnackBarHost', () => {
       await toast.dismiss();
     });
     // The host lets the dismissed toast go a tick later; under load that tick can come late.
-    await waitFor(() => expect(document.querySelector('ion-toast')?.message).toBe('second'), { timeout: 5000 });
+    await waitFor(() => expect(document.querySelector('ion-toast')?.message).toBe('second'), {
+      timeout: 5000,
+    });
     toast = document.querySelector('ion-toast') as HTMLIonToastElement;
     expect(toast.style.getPropertyValue('--background')).toBe('#123456');
     act(() => queue.dismissed(queue.current!));
