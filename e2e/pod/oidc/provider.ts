@@ -1,6 +1,7 @@
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import Provider, { type ProviderContext } from 'oidc-provider';
 import { adapterFor, type ProviderStore } from './adapter';
+import { signOutOnLoginPrompt } from './login_prompt';
 import { applyRegistrationRules } from './registration_rules';
 import { OIDC_ROUTES, POD_SCOPES } from './scopes';
 import { escapeHtml } from '../http/html';
@@ -131,5 +132,6 @@ export function createProvider(settings: ProviderSettings): Provider {
   });
   applyRegistrationRules(provider, store);
   provider.use(adjustTokenAnswers(store));
+  provider.use(signOutOnLoginPrompt(provider));
   return provider;
 }

@@ -170,9 +170,21 @@ describe('the native side', () => {
     expect(pod.countOf('/token')).toBe(0);
   });
 
-  it('refuses a login of another account', async () => {
+  it("signs in the named account, not the one the pod's web pages hold", async () => {
     const app = install(pod);
     pod.signedInAs = 'bob@pod.example';
+    expect(await signIn(app)).toMatch(/^access-/);
+    const shown = app.browser.shown[0];
+    expect([shown?.searchParams.get('prompt'), shown?.searchParams.get('login_hint')]).toEqual([
+      'login',
+      alice,
+    ]);
+    expect(app.events.map((e) => [e.session?.userId, e.error])).toEqual([[alice, null]]);
+  });
+
+  it('refuses a login of another account', async () => {
+    const app = install(pod);
+    pod.logsInAs = 'bob@pod.example';
     expect(await signIn(app)).toBeNull();
     expect(app.events[0]?.error).toBe(`Signed in as bob@pod.example instead of ${alice}`);
     expect(app.auth.currentSession?.state).toBeNull();
