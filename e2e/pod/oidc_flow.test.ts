@@ -144,6 +144,8 @@ describe('OpenID side', () => {
 
     const signedIn = await signInWithCodeFlow(pod, 'bob', { client, jar, params: { prompt: 'login' } });
     expect(await userOf(signedIn.tokens.accessToken)).toBe(bob);
+    // The app's tokens of alice outlive the web session she was signed out of.
+    expect(await userOf(tokens.accessToken)).toBe(`alice@${pod.hostName}`);
   });
 
   it('answers a denied consent with an access_denied redirect, and a wrong password with the form again', async () => {

@@ -111,6 +111,8 @@ export function createProvider(settings: ProviderSettings): Provider {
     issueRefreshToken: async (_ctx: unknown, client: { grantTypeAllowed(type: string): boolean }) =>
       client.grantTypeAllowed('refresh_token'),
     rotateRefreshToken: () => false,
+    // An app's tokens outlive the pod's web session: signing out of the pod's pages ends no grant.
+    expiresWithSession: () => false,
     clientBasedCORS: (_ctx: unknown, origin: string) => settings.corsOrigins().includes(origin),
     ttl: {
       AccessToken: () => lifetimes.accessToken,

@@ -262,6 +262,32 @@ describe('the native side', () => {
     expect(stored.state).toBe(auth.currentSession?.state);
   });
 
+  it('reports an authorization that the app came back to without an answer as canceled', async () => {
+    const first = install(pod);
+    first.browser.answer = () => new Promise<URL>(() => undefined);
+    void signIn(first);
+    await vi.waitFor(() => expect(first.browser.shown).toHaveLength(1));
+
+    // Back from the pod's page: a new start of the app at its own address, with no answer.
+    const bus = new ChannelBus();
+    const native = new AppAuthNative({
+      bus,
+      userAgent: first.browser,
+      sealer: new TextSealer(newKey),
+      pending: first.pending,
+      fetch: pod.fetch,
+    });
+    native.install();
+    expect(native.resumeAuthorization(new URL('https://app.example/'))).toBe(false);
+    const auth = new AppAuth({ bus, store: first.preferences });
+    const events: AuthorizationEvent[] = [];
+    auth.newAuthorizations.listen((event) => events.push(event));
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    expect(events[0]).toMatchObject({ session: null, error: 'Authorization canceled', userId: alice });
+    expect(auth.currentSession).toBeNull();
+    expect(first.pending.take()).toBeNull();
+  });
+
   it('leaves an address that answers no pending authorization alone', () => {
     const app = install(pod);
     expect(app.native.resumeAuthorization(new URL('https://app.example/?code=c&state=s'))).toBe(false);
