@@ -40,15 +40,17 @@ async function logInOnPod(page: Page, id: string) {
   await page.waitForURL((url) => url.port !== String(podPort));
 }
 
-/**
- * The stream of `id` is the only page, the pod saw its latest stream request and both unread
- * counts with `id`'s token, and the badge shows that account's count.
- */
+const lastUser = async (path: string) => (await control.requests({ path })).at(-1)?.user;
+
+/** The stream of `id` is the only page, and the pod saw its latest stream request with `id`'s token. */
 async function expectSignedIn(page: Page, id: string) {
   await expect(page.locator('article.fernwick-post-view').first()).toBeVisible();
   await expect(pages(page)).toHaveCount(1);
-  const lastUser = async (path: string) => (await control.requests({ path })).at(-1)?.user;
   await expect.poll(() => lastUser('/api/v1/streams/*')).toBe(id);
+}
+
+/** Both unread counts were fetched with `id`'s token, and the badge shows that account's count. */
+async function expectCountsOf(page: Page, id: string) {
   await expect.poll(() => lastUser('/api/v1/notifications')).toBe(id);
   await expect.poll(() => lastUser('/api/v1/conversations')).toBe(id);
   await expect.poll(() => badge(page)).toBe(unread[id]);
@@ -108,28 +110,56 @@ test('going back from "Switch user" leaves the user signed in, with a working st
   await expect(idField(page)).toHaveCount(0);
 });
 
-test("going back from the pod's login page shows the form with the typed ID, and nothing authorizes by itself", async ({
-  page,
-}) => {
+test('fetches both unread counts of the account signed in or switched to at once', async ({ page }) => {
   await page.goto('/');
+  await expect.poll(() => badge(page)).toBe(0);
   await submitId(page, alice);
   await logInOnPod(page, alice);
   await expectSignedIn(page, alice);
+  await expectCountsOf(page, alice);
 
   await openSwitchUser(page);
   await submitId(page, bob);
-  await expect(page.getByLabel('User name')).toHaveValue('bob');
-  await control.clearRequests();
-  await page.goBack();
+  await logInOnPod(page, bob);
+  await expectSignedIn(page, bob);
+  await expectCountsOf(page, bob);
 
-  await expect(page.getByRole('alert')).toContainText('Authorization canceled');
-  await expect(idField(page)).toHaveValue(bob);
-  // It stays there: no second trip to the pod's login page.
-  await page.waitForLoadState('networkidle');
+  await openSwitchUser(page);
+  await submitId(page, alice);
+  await expectSignedIn(page, alice);
+  await expectCountsOf(page, alice);
+});
+
+test("going back from the pod's login page shows the form with the typed ID, and nothing authorizes by itself", async ({
+  page,
+}) => {
+  /** Sends `id` to the pod's login page and goes back from there to the app. */
+  const leavePodLogin = async (id: string) => {
+    await submitId(page, id);
+    await expect(page.getByLabel('User name')).toHaveValue(id.split('@')[0] ?? '');
+    await control.clearRequests();
+    await page.goBack();
+    await expect(page.getByRole('alert')).toContainText('Authorization canceled');
+    await expect(idField(page)).toHaveValue(id);
+    // It stays there: no second trip to the pod's login page.
+    await page.waitForLoadState('networkidle');
+    expect(await authorizationRequests()).toEqual([]);
+    await expect(idField(page)).toHaveValue(id);
+  };
+
+  // A first sign-in: nobody is signed in after it, and a restart shows the empty form.
+  await page.goto('/');
+  await leavePodLogin(bob);
+  await page.reload();
+  await expect(idField(page)).toHaveValue('');
   expect(await authorizationRequests()).toEqual([]);
-  await expect(idField(page)).toHaveValue(bob);
 
-  // Alice is still the current account: a restart resumes her stream.
+  // A switch: the account before stays current, and a restart resumes its stream.
+  await submitId(page, alice);
+  await logInOnPod(page, alice);
+  await expectSignedIn(page, alice);
+  await openSwitchUser(page);
+  await leavePodLogin(bob);
   await page.reload();
   await expectSignedIn(page, alice);
   expect(await authorizationRequests()).toEqual([]);
