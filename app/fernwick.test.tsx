@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { PublisherOptions } from '../src/posts/publisher_options';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../src/platform/debug_log';
@@ -29,24 +29,33 @@ describe('Fernwick', () => {
     expect(document.title).toBe('fernwick*');
   });
 
-  it('leaves only the stream when an authorization brings a new session', async () => {
-    const { navigator, native, client } = await appWithTwoPages();
+  it('leaves only the stream when an authorization brings a new session, with counts fetched for it', async () => {
+    const { navigator, native, client, counters } = await appWithTwoPages();
+    counters.notifications.update.mockClear();
+    counters.conversations.update.mockClear();
+    const bound: (string | null)[] = [];
+    counters.notifications.update.mockImplementation(() => bound.push(client.currentUserId));
     act(() =>
       native.emit({ session: { userId: 'bob@pod.example', scopes: 'openid', state: 's' }, error: null }),
     );
     expect(await screen.findByText('stream page')).toBeTruthy();
     expect(routeNames(navigator)).toEqual(['/stream']);
     expect(client.currentUserId).toBe('bob@pod.example');
+    expect(bound).toEqual(['bob@pod.example']);
+    expect(counters.conversations.update).toHaveBeenCalledWith(client);
     expect(log.lines).toContain(
       'Received authorization event for session for bob@pod.example, launching main stream',
     );
   });
 
   it('leaves only the sign-in page, showing the error, when an authorization fails', async () => {
-    const { navigator, native } = await appWithTwoPages();
-    act(() => native.emit({ session: null, error: 'access_denied' }));
+    const { navigator, native, client } = await appWithTwoPages();
+    act(() => native.emit({ session: null, error: 'access_denied', userId: 'bob@pod.example' }));
     expect(await screen.findByText('access_denied')).toBeTruthy();
     expect(routeNames(navigator)).toEqual(['(page)']);
+    // The form offers the account that failed; the one before stays signed in.
+    expect(screen.getByLabelText<HTMLInputElement>('diaspora* ID').value).toBe('bob@pod.example');
+    expect(client.currentUserId).toBe(alice);
     expect(log.lines).toContain(
       'Received authorization event for error: access_denied, launching sign page with it',
     );
@@ -78,8 +87,10 @@ describe('Fernwick', () => {
       shares.send('text');
       shares.send({ type: 'text', text: 'hello' });
     });
+    await waitFor(() =>
+      expect(log.lines.filter((line) => line.startsWith('Dropped shared content'))).toHaveLength(1),
+    );
     expect(routeNames(navigator)).toEqual(['/stream', '/switch_user']);
-    expect(log.lines.filter((line) => line.startsWith('Dropped shared content'))).toHaveLength(1);
   });
 
   it('stops following both streams when it is gone', async () => {

@@ -8,7 +8,8 @@ import { NavigatorProvider, NavigatorView } from '../src/navigation/navigator_vi
 import { defaultChannelBus, EventChannel, type ChannelBus } from '../src/platform/channels';
 import { debugPrintError } from '../src/platform/debug_log';
 import { shareReceiverChannel } from '../src/platform/share_receiver';
-import { useClient } from '../src/widgets/services';
+import { UnreadConversationsCount, UnreadNotificationsCount } from '../src/navigation/unread_counts';
+import { useClient, useTryProvide } from '../src/widgets/services';
 import { onAuthorizationEvent, onShareIntent } from './app_events';
 
 export const appTitle = 'fernwick*';
@@ -30,6 +31,8 @@ export interface FernwickProps {
  */
 export function Fernwick({ navigator, bus = defaultChannelBus, environment, localizations }: FernwickProps) {
   const client = useClient();
+  const notificationsCount = useTryProvide(UnreadNotificationsCount);
+  const conversationsCount = useTryProvide(UnreadConversationsCount);
 
   useEffect(() => {
     document.title = appTitle;
@@ -40,15 +43,16 @@ export function Fernwick({ navigator, bus = defaultChannelBus, environment, loca
       (event) => onShareIntent(navigator, event),
       (error) => debugPrintError(error, 'Share receiver failed'),
     );
+    const bindings = { client, counters: [notificationsCount, conversationsCount] };
     const authorizations = client.newAuthorizations.listen(
-      (event) => onAuthorizationEvent(navigator, event),
+      (event) => onAuthorizationEvent(navigator, event, bindings),
       (error) => debugPrintError(error, 'Authorization events failed'),
     );
     return () => {
       shares.cancel();
       authorizations.cancel();
     };
-  }, [navigator, bus, client]);
+  }, [navigator, bus, client, notificationsCount, conversationsCount]);
 
   return (
     <LocalizationsProvider localizations={localizations}>

@@ -11,15 +11,7 @@ export const interruptedAuthorizationWaitMs = 1000;
 
 /** What the page uses of the pod client; the counters it binds use the rest. */
 export type SignInClient = UnreadItemsClient &
-  Pick<
-    Client,
-    | 'restoreSession'
-    | 'currentUserId'
-    | 'hasSession'
-    | 'switchToUser'
-    | 'ensureAuthorization'
-    | 'forgetSession'
-  >;
+  Pick<Client, 'restoreSession' | 'currentUserId' | 'hasSession' | 'signIn' | 'ensureAuthorization'>;
 
 /** A counter the page binds to the client after a sign-in. */
 export interface BindableCounter {
@@ -73,10 +65,11 @@ export async function resumeLastSession(context: SignInContext): Promise<void> {
     }
     await client.restoreSession();
     if (!live()) return;
-    const userId = client.currentUserId;
-    view.setIdText(userId ?? '');
-    if (userId !== null) {
-      await ensureAuthorization(context);
+    view.setIdText(client.currentUserId ?? '');
+    // Only an authorized session is renewed here. One without authorization waits for the user
+    // to sign in again: a start never opens the pod's login by itself.
+    if (client.hasSession) {
+      await authorize(context, () => client.ensureAuthorization());
       if (!live()) return;
     }
     if (client.hasSession) {
@@ -93,8 +86,15 @@ export async function resumeLastSession(context: SignInContext): Promise<void> {
   }
 }
 
-/** The form with the error an authorization event brought, and the last user's ID. */
-export async function showInitialError(context: SignInContext, initialError: string): Promise<void> {
+/**
+ * The form with the error an authorization event brought, and the ID of the account it was for
+ * (else the last user's). The session current before stays current.
+ */
+export async function showInitialError(
+  context: SignInContext,
+  initialError: string,
+  initialUserId: string | null = null,
+): Promise<void> {
   const { client, view, live } = context;
   try {
     await client.restoreSession();
@@ -102,15 +102,17 @@ export async function showInitialError(context: SignInContext, initialError: str
     debugPrintError(error, 'Failed to restore session');
   }
   if (!live()) return;
-  view.setIdText(client.currentUserId ?? '');
+  view.setIdText(initialUserId ?? client.currentUserId ?? '');
   view.setError(initialError);
   view.setLoading(false);
 }
 
-/** Forgets the current session (the stored ones stay) and asks for an ID. */
+/**
+ * Asks for an ID. The current session stays until another account's sign-in succeeds, so going
+ * back from the form leaves the user signed in as before.
+ */
 export function promptNewSession(context: SignInContext): void {
-  const { client, view } = context;
-  client.forgetSession().catch((error: unknown) => debugPrintError(error, 'Failed to forget the session'));
+  const { view } = context;
   view.setLoading(false);
   view.focusIdField();
 }
@@ -121,9 +123,7 @@ export async function signIn(context: SignInContext, userId: string): Promise<vo
   view.setLoading(true);
   view.setError(null);
   try {
-    await client.switchToUser(userId);
-    if (!live()) return;
-    await ensureAuthorization(context);
+    await authorize(context, () => client.signIn(userId));
     if (!live()) return;
     onSession(context);
   } catch (error) {
@@ -133,11 +133,14 @@ export async function signIn(context: SignInContext, userId: string): Promise<vo
   }
 }
 
-/** Has the platform authorize the current user, marking the app state meanwhile. */
-async function ensureAuthorization({ client, persistentState }: SignInContext): Promise<void> {
+/** Has the platform authorize an account, marking the app state meanwhile. */
+async function authorize(
+  { client, persistentState }: SignInContext,
+  run: () => Promise<void>,
+): Promise<void> {
   persistentState.wasAuthorizing = true;
   try {
-    await client.ensureAuthorization();
+    await run();
   } finally {
     persistentState.wasAuthorizing = false;
   }
@@ -145,18 +148,26 @@ async function ensureAuthorization({ client, persistentState }: SignInContext): 
   if (!client.hasSession) throw new InvalidSessionError('The authorization ended without an access token');
 }
 
-/** Binds the counters to the client and replaces the page by the stream. */
+/** Binds the counters to the client and replaces every page by the stream. */
 function onSession(context: SignInContext): void {
   const { client, navigator, page } = context;
   context.notificationsCount?.update(client);
   context.conversationsCount?.update(client);
-  replacePage(navigator, page, context.live);
+  openStream(navigator, page, context.live);
 }
 
-/** Replaces the page by the stream; a page opened above it meanwhile is left to close first. */
-function replacePage(navigator: NavigatorController, page: PageEntry | null, live: () => boolean): void {
+/**
+ * Replaces every page by the new account's stream: nothing of the previous account stays below.
+ * A page opened above this one meanwhile is left to close first.
+ */
+function openStream(navigator: NavigatorController, page: PageEntry | null, live: () => boolean): void {
+  const open = () => {
+    navigator
+      .pushNamedAndRemoveAll('/stream')
+      .catch((error: unknown) => debugPrintError(error, 'Failed to open the stream'));
+  };
   if (page === null || navigator.currentPage === page) {
-    void navigator.pushReplacementNamed('/stream');
+    open();
     return;
   }
   const stop = navigator.subscribe(() => {
@@ -164,7 +175,7 @@ function replacePage(navigator: NavigatorController, page: PageEntry | null, liv
       stop();
     } else if (navigator.currentPage === page) {
       stop();
-      void navigator.pushReplacementNamed('/stream');
+      open();
     }
   });
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../src/platform/debug_log';
 import { MemoryPreferencesStore } from '../src/platform/preferences';
 import { SignInPage } from './sign_in_page';
+import { sessionOfCall } from '../src/app_auth/scripted_native';
 import { alice, routeNames, startTestApp, storedSession, wasAuthorizingState } from './test_app';
 
 let log: ReturnType<typeof captureDebugLog>;
@@ -55,6 +56,13 @@ describe('resuming the last session', () => {
     expect(log.lines.some((line) => line.startsWith('Failed to resume session: Invalid session: '))).toBe(
       true,
     );
+  });
+
+  it('shows the stored ID without authorizing when its session has no authorization', async () => {
+    const { native } = await startTestApp({ preferences: storedSession(alice, null) });
+    await waitFor(() => expect(document.activeElement).toBe(idField()));
+    expect(idField().value).toBe(alice);
+    expect(native.calls).toEqual([]);
   });
 
   it('shows the empty form with the focus in the field when nothing is stored', async () => {
@@ -133,16 +141,57 @@ describe('the form', () => {
     expect(native.calls).toEqual([]);
   });
 
-  it('"/switch_user" forgets the current session, keeps the stored ones and shows the empty form', async () => {
-    const { preferences, client } = await startTestApp({
+  it('"/switch_user" shows the empty form and keeps the current session until another signs in', async () => {
+    const { preferences, client, navigator } = await startTestApp({
       preferences: storedSession(alice, 'kept'),
-      home: () => <SignInPage resumeLastSession={false} />,
     });
+    await screen.findByText('stream page');
+    act(() => void navigator.pushNamed('/switch_user'));
     await waitFor(() => expect(document.activeElement).toBe(idField()));
     expect(idField().value).toBe('');
-    await waitFor(() => expect(preferences.values.has('current_session')).toBe(false));
-    expect(preferences.values.has(`session_${alice}`)).toBe(true);
-    expect(client.currentUserId).toBeNull();
+
+    // Back without signing in: still alice, in memory and after a restart.
+    act(() => void navigator.pop());
+    expect(routeNames(navigator)).toEqual(['/stream']);
+    expect(client.currentUserId).toBe(alice);
+    expect(client.hasSession).toBe(true);
+    expect(preferences.values.get('current_session')).toBe(`session_${alice}`);
+  });
+
+  it('replaces every page by the stream after a switch to an account with a stored session', async () => {
+    const bob = 'bob@pod.example';
+    const { navigator, native, preferences, counters } = await startTestApp({
+      preferences: storedSession(alice, 'kept', {
+        [`session_${bob}`]: storedSession(bob, 'kept')[`session_${bob}`] ?? '',
+      }),
+    });
+    await screen.findByText('stream page');
+    act(() => void navigator.pushNamed('/switch_user'));
+    typeId(bob);
+    fireEvent.click(screen.getByText('Sign in'));
+    await waitFor(() => expect(preferences.values.get('current_session')).toBe(`session_${bob}`));
+    await waitFor(() => expect(routeNames(navigator)).toEqual(['/stream']));
+    expect(native.calls.map((call) => sessionOfCall(call.args))).toEqual([
+      expect.objectContaining({ userId: alice }),
+      expect.objectContaining({ userId: bob, state: 'kept' }),
+    ]);
+    expect(counters.notifications.update).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the account signed in before when a switch is cancelled, and offers the typed one again', async () => {
+    const { navigator, client, preferences, app } = await startTestApp({
+      preferences: storedSession(alice, 'kept'),
+    });
+    await screen.findByText('stream page');
+    act(() => void navigator.pushNamed('/switch_user'));
+    app.tokenAnswer = 'cancel';
+    typeId('bob@pod.example');
+    fireEvent.click(screen.getByText('Sign in'));
+    expect(await screen.findByText('Authorization canceled')).toBeTruthy();
+    expect(idField().value).toBe('bob@pod.example');
+    expect(client.currentUserId).toBe(alice);
+    expect(preferences.values.get('current_session')).toBe(`session_${alice}`);
+    expect(wasAuthorizing(preferences)).toBe(false);
   });
 
   it('lower-cases every edit at once and leaves the cursor where it was', async () => {
@@ -196,7 +245,7 @@ describe('the form', () => {
       'no token',
       'Invalid session: The authorization ended without an access token',
     ],
-    ['a refusal', 'refuse', 'Invalid session: The authorization ended without an access token'],
+    ['a refusal', 'refuse', 'Authorization refused: access_denied'],
   ] as const)('shows %s on the form and keeps the ID', async (_what, tokenAnswer, text) => {
     const { navigator, preferences, counters } = await startTestApp({
       home: () => <SignInPage resumeLastSession={false} />,
@@ -210,6 +259,7 @@ describe('the form', () => {
     expect(routeNames(navigator)).toEqual(['(page)']);
     expect(wasAuthorizing(preferences)).toBe(false);
     expect(counters.notifications.update).not.toHaveBeenCalled();
+    expect(preferences.values.has('current_session')).toBe(false);
   });
 
   it('leaves the navigation to an authorization event that replaced the page meanwhile', async () => {
@@ -218,11 +268,12 @@ describe('the form', () => {
     });
     let open!: () => void;
     app.gate = new Promise((resolve) => (open = resolve));
+    app.tokenAnswer = 'late';
     await screen.findByLabelText('diaspora* ID');
     typeId(alice);
     fireEvent.click(screen.getByText('Sign in'));
     await waitFor(() => expect(native.calls).toHaveLength(1));
-    act(() => native.emit({ session: null, error: 'access_denied' }));
+    act(() => native.emit({ session: null, error: 'access_denied', userId: alice }));
     expect(await screen.findByText('access_denied')).toBeTruthy();
     // The first sign-in's token comes late: its flow ended with its page.
     await act(async () => open());

@@ -26,10 +26,16 @@ export interface SignInPageProps {
   resumeLastSession: boolean;
   /** An error to show at once, with the form. */
   initialError?: string | null;
+  /** The ID the form shows with the error: the account whose authorization failed. */
+  initialUserId?: string | null;
 }
 
 /** The first page of the app and the page of every account switch. */
-export function SignInPage({ resumeLastSession: resume, initialError = null }: SignInPageProps) {
+export function SignInPage({
+  resumeLastSession: resume,
+  initialError = null,
+  initialUserId = null,
+}: SignInPageProps) {
   const l = useLocalizations();
   const client = useClient();
   const persistentState = usePersistentState();
@@ -77,10 +83,10 @@ export function SignInPage({ resumeLastSession: resume, initialError = null }: S
 
   useEffect(() => {
     const context = startFlow();
-    if (initialError !== null) void showInitialError(context, initialError);
+    if (initialError !== null) void showInitialError(context, initialError, initialUserId);
     else if (resume) void resumeLastSession(context);
     else promptNewSession(context);
-  }, [startFlow, initialError, resume]);
+  }, [startFlow, initialError, initialUserId, resume]);
 
   // The field takes the focus once the form is on screen.
   useEffect(() => {

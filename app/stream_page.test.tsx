@@ -30,13 +30,15 @@ const family = new Aspect(1, 'Family');
 const friends = new Aspect(2, 'Friends');
 const postOf = (json: unknown) => Post.from(structuredClone(json));
 
+const lena = 'lena@pod.example';
+
 function fakeClient(posts: () => Post[], hold: Promise<void>) {
   const answer = async (..._args: unknown[]) => {
     await hold;
     return new Page(posts());
   };
   return {
-    currentUserId: 'lena@pod.example',
+    currentUserId: lena,
     currentUserAspects: Promise.resolve([family, friends]),
     fetchMainStream: vi.fn(answer),
     fetchActivityStream: vi.fn(answer),
@@ -71,6 +73,8 @@ interface StartOptions {
   posts?: () => Post[];
   /** The pod answers once this settles. */
   hold?: Promise<void>;
+  /** The account signed in when the stream opens; the one the last stream belongs to otherwise. */
+  userId?: string;
 }
 
 function startStreamApp({
@@ -80,17 +84,19 @@ function startStreamApp({
   withPublisher = false,
   posts,
   hold = Promise.resolve(),
+  userId,
 }: StartOptions = {}) {
   const client = fakeClient(posts ?? (() => [postOf(plainPost), postOf(photoPost)]), hold);
   const persistentState = new PersistentState({ store: new MemoryPreferencesStore() });
-  if (lastStream) persistentState.lastStreamOptions = lastStream;
+  if (lastStream) persistentState.setLastStreamOptions(client.currentUserId, lastStream);
+  if (userId) client.currentUserId = userId;
   const services = new ServiceTree()
     .provide(Client, client as unknown as Client)
     .provide(PersistentState, persistentState);
   const published = postOf(plainPost);
   const routes: RouteTable = new Map();
-  routes.set('/stream', () => <StreamRoute routes={routes} />);
-  routes.set('/stream/tag', () => <TagStreamRoute routes={routes} />);
+  routes.set('/stream', StreamRoute);
+  routes.set('/stream/tag', TagStreamRoute);
   if (withPublisher) routes.set('/publisher', () => <PublisherStandIn published={published} />);
   const navigator = new NavigatorController({ home: () => <p>home</p>, routes });
   if (tag !== undefined) void navigator.pushNamed('/stream/tag', tag);
@@ -154,6 +160,16 @@ afterEach(() => {
 });
 
 describe('the "/stream" route', () => {
+  it("never opens another account's last stream", async () => {
+    const friends = new StreamOptions({ type: StreamType.aspects, aspects: [family] });
+    const { client, persistentState } = startStreamApp({ lastStream: friends, userId: 'bob@pod.example' });
+    expect(await currentPage().findByText('Stream')).toBeTruthy();
+    await waitFor(() => expect(client.fetchMainStream).toHaveBeenCalledTimes(1));
+    expect(client.fetchAspectsStream).not.toHaveBeenCalled();
+    expect(persistentState.lastStreamOptionsOf(lena)).toBe(friends);
+    expect(persistentState.lastStreamOptionsOf('bob@pod.example')?.type).toBe(StreamType.main);
+  });
+
   it.each([
     ['its argument', new StreamOptions({ type: StreamType.liked }), undefined, 'fetchLikedStream', 'Liked'],
     [
@@ -178,7 +194,7 @@ describe('the stream page', () => {
     expect(await currentPage().findByText('Two pictures from the weekend')).toBeTruthy();
     expect(currentPage().getByText('Commented')).toBeTruthy();
     expect(currentPage().getByRole('button', { name: 'Stream' }).getAttribute('aria-current')).toBe('page');
-    expect(persistentState.lastStreamOptions).toBe(options);
+    expect(persistentState.lastStreamOptionsOf(lena)).toBe(options);
   });
 
   it('switches streams by replacing the page; the stream shown already changes nothing', async () => {
@@ -221,7 +237,7 @@ describe('the stream page', () => {
     expect(client.fetchTagStream.mock.calls[0]?.[0]).toBe('photography');
     expect(document.querySelector('.fernwick-stream-type-selector')).toBeNull();
     expect(document.querySelector('.fernwick-navigation-bar')).toBeNull();
-    expect(persistentState.lastStreamOptions).toBe(last);
+    expect(persistentState.lastStreamOptionsOf(lena)).toBe(last);
   });
 
   it('covers NSFW posts again after a reload that follows "Show all NSFW posts"', async () => {

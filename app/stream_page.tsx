@@ -17,13 +17,12 @@ import { useStateLocalizations } from '../src/localizations';
 import { NavigationBar } from '../src/navigation/navigation_bar';
 import { useNavigator, useRouteArgument } from '../src/navigation/navigator_context';
 import { PageType } from '../src/navigation/page_type';
-import { appRouteTable, type RouteTable } from '../src/navigation/route_table';
 import { debugPrintError } from '../src/platform/debug_log';
 import { PostStream } from '../src/posts/post_stream';
 import { PostStreamState } from '../src/posts/post_stream_state';
 import { StreamOptions, StreamType } from '../src/posts/stream_options';
 import type { PersistentState } from '../src/persistence/persistent_state';
-import { usePersistentState } from '../src/widgets/services';
+import { useClient, usePersistentState } from '../src/widgets/services';
 import { useMountedRef } from '../src/widgets/use_mounted';
 import { StreamAspectsSelector } from './stream_page_aspects_selector';
 import { newPostOptions } from './stream_page_new_post';
@@ -33,13 +32,15 @@ import './stream_page.css';
 export interface StreamPageProps {
   /** The stream shown, for the page's whole life: another stream is another page. */
   options: StreamOptions;
-  /** Where the page looks up whether the publisher exists; the app's table when not given. */
-  routes?: RouteTable | undefined;
 }
 
-/** The stream "/stream" opens next time; a tag stream is reached through its tag only. */
-function recordLastStream(persistentState: PersistentState, options: StreamOptions): void {
-  if (options.type !== StreamType.tag) persistentState.lastStreamOptions = options;
+/** The stream "/stream" opens next time for the account; a tag stream is reached through its tag only. */
+function recordLastStream(
+  persistentState: PersistentState,
+  userId: string | null,
+  options: StreamOptions,
+): void {
+  if (options.type !== StreamType.tag) persistentState.setLastStreamOptions(userId, options);
 }
 
 /** "#" and the tag for a tag stream, else the stream's name. */
@@ -51,15 +52,18 @@ export function streamTitle(l: FernwickLocalizations, options: StreamOptions): s
  * The home screen: the posts of one stream under a selector of the stream, with the navigation bar,
  * or, for a tag stream, a plain page titled with the tag.
  */
-export function StreamPage({ options, routes = appRouteTable() }: StreamPageProps) {
+export function StreamPage({ options }: StreamPageProps) {
   const { l, ml } = useStateLocalizations();
   const navigator = useNavigator();
   const persistentState = usePersistentState();
+  const client = useClient();
   const mounted = useMountedRef();
   const [createStream] = useState(() => () => new PostStream(options));
+  // The page shows the stream of the account signed in when it opened.
+  const [userId] = useState(() => client.currentUserId);
   const isTag = options.type === StreamType.tag;
 
-  useEffect(() => recordLastStream(persistentState, options), [options, persistentState]);
+  useEffect(() => recordLastStream(persistentState, userId, options), [options, persistentState, userId]);
 
   const selectAspects = (aspects: Aspect[] | null) => {
     if (!mounted.current) return;
@@ -98,7 +102,7 @@ export function StreamPage({ options, routes = appRouteTable() }: StreamPageProp
       )}
       <div className="fernwick-stream-body">
         {list}
-        {routes.has('/publisher') && (
+        {navigator.hasRoute('/publisher') && (
           <IonFab vertical="bottom" horizontal="end" className="fernwick-stream-new-post">
             <IonFabButton
               aria-label={l.publisherTitle}
@@ -128,28 +132,29 @@ export function StreamPage({ options, routes = appRouteTable() }: StreamPageProp
 /**
  * The "/stream" route: the stream it is given, else the last stream shown, else the main stream.
  */
-export default function StreamRoute({ routes }: { routes?: RouteTable | undefined }) {
+export default function StreamRoute() {
   const argument = useRouteArgument();
   const persistentState = usePersistentState();
+  const client = useClient();
   // Read once: the page records itself as the last stream, which must not change what it shows.
   const [options] = useState(
     () =>
       (argument instanceof StreamOptions ? argument : null) ??
-      persistentState.lastStreamOptions ??
+      persistentState.lastStreamOptionsOf(client.currentUserId) ??
       new StreamOptions({ type: StreamType.main }),
   );
-  return <StreamPage options={options} routes={routes} />;
+  return <StreamPage options={options} />;
 }
 
 /** The "/stream/tag" route: the stream of the tag it is given, as text without "#". */
-export function TagStreamRoute({ routes }: { routes?: RouteTable | undefined }) {
+export function TagStreamRoute() {
   const tag = useRouteArgument();
   // The routes' own text for a wrong argument.
   if (typeof tag !== 'string') throw 'Unsupported argument type';
-  return <TagStreamPage tag={tag} routes={routes} />;
+  return <TagStreamPage tag={tag} />;
 }
 
-function TagStreamPage({ tag, routes }: { tag: string; routes?: RouteTable | undefined }) {
+function TagStreamPage({ tag }: { tag: string }) {
   const [options] = useState(() => new StreamOptions({ type: StreamType.tag, tag }));
-  return <StreamPage options={options} routes={routes} />;
+  return <StreamPage options={options} />;
 }

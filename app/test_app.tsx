@@ -13,7 +13,6 @@ import { registerRoute } from '../src/navigation/route_table';
 import { FakeHistory } from '../src/navigation/test_history';
 import { UnreadConversationsCount, UnreadNotificationsCount } from '../src/navigation/unread_counts';
 import { PersistentState } from '../src/persistence/persistent_state';
-import { PlatformException } from '../src/platform/channels';
 import { MemoryPreferencesStore } from '../src/platform/preferences';
 import { shareReceiverChannel } from '../src/platform/share_receiver';
 import { BrowserShareReceiver } from '../src/platform/share_receiver_native';
@@ -46,8 +45,11 @@ export function wasAuthorizingState(): Record<string, string> {
   };
 }
 
-/** How the scripted native side answers "getAccessToken". */
-export type TokenAnswer = 'grant' | 'refuse' | 'network' | 'no token' | 'never';
+/**
+ * How the scripted native side answers "getAccessToken": 'late' is a plain reply without the
+ * event an authorization brings, as one that comes after its outcome was reported.
+ */
+export type TokenAnswer = 'grant' | 'refuse' | 'cancel' | 'network' | 'no token' | 'late' | 'never';
 
 function StreamStandIn() {
   return <p>stream page</p>;
@@ -98,15 +100,17 @@ export async function startTestApp(options: TestAppOptions = {}) {
   native.onCall = async (method, args) => {
     if (method !== 'getAccessToken') throw new Error(`unexpected call ${method}`);
     await app.gate;
-    const session = (args as { session: { userId: string } }).session;
     switch (app.tokenAnswer) {
       case 'grant':
-        await native.callApp('storeSession', { userId: session.userId, scopes: appScopes, state: 'granted' });
-        return { accessToken: 'token' };
+        return native.grant(args);
       case 'refuse':
-        throw new PlatformException('authorization_failed', 'Authorization refused: access_denied');
+        return native.refuse(args, 'Authorization refused: access_denied');
+      case 'cancel':
+        return native.refuse(args, 'Authorization canceled');
+      case 'late':
+        return { accessToken: 'token' };
       case 'network':
-        throw new PlatformException('network_error', 'Network error while authorizing: offline');
+        return native.refuse(args, 'Network error while authorizing: offline', 'network_error');
       case 'no token':
         return {};
       case 'never':

@@ -61,6 +61,10 @@ test('each stream answer is parsed on a parse worker of its own that ends once i
   const held = new Promise<Route>((resolve) => (holdFirst = resolve));
   const isFirstPage = (url: URL) => url.pathname === MAIN && !url.searchParams.has('before');
   await page.route(isFirstPage, (route) => holdFirst(route));
+  // The unread counts, fetched at the sign-in, are lists parsed on workers too: none here.
+  const isUnreadCount = (url: URL) =>
+    ['/api/v1/notifications', '/api/v1/conversations'].includes(url.pathname);
+  await page.route(isUnreadCount, (route) => route.abort());
   await signIn(page);
   const firstAnswer = await held;
   expect(parseWorkers()).toEqual([]);

@@ -4,10 +4,15 @@ import { startTestPod, type TestPod } from './server';
 import {
   apiClient,
   CodeFlowError,
+  CookieJar,
   DISCOVERY_PATH,
+  confirmConsent,
+  openAuthorization,
+  podPageAt,
   podControl,
   podFetch,
   POD_SCOPES,
+  redeemCode,
   refreshTokens,
   signInWithCodeFlow,
 } from './test_client';
@@ -113,6 +118,34 @@ describe('OpenID side', () => {
     const second = await signInWithCodeFlow(pod, 'alice', { client });
     expect((await apiClient(pod, tokens.accessToken).get('/user')).status).toBe(401);
     expect((await apiClient(pod, second.tokens.accessToken).get('/user')).status).toBe(200);
+  });
+
+  it('keeps its web user without a login prompt, and signs them out for one', async () => {
+    const jar = new CookieJar();
+    const { client } = await signInWithCodeFlow(pod, 'alice', { jar });
+    const bob = `bob@${pod.hostName}`;
+    const userOf = async (accessToken: string) =>
+      (await apiClient(pod, accessToken).get<{ diaspora_id?: string }>('/user')).body.diaspora_id;
+
+    // A hint alone fills in the form only: the pod's web session asks alice to consent, not bob to log in.
+    const hinted = await openAuthorization(pod, client, jar, { params: { login_hint: bob } });
+    expect(await podPageAt(pod, jar, hinted)).toBe('consent');
+    const callback = await confirmConsent(pod, client, jar, hinted);
+    const tokens = await redeemCode(pod, client, callback.searchParams.get('code') ?? '');
+    expect(await userOf(tokens.accessToken)).toBe(`alice@${pod.hostName}`);
+
+    // With a login prompt the form comes first, and a user who leaves it is signed out.
+    const prompted = await openAuthorization(pod, client, jar, {
+      params: { login_hint: bob, prompt: 'login' },
+    });
+    expect(await podPageAt(pod, jar, prompted)).toBe('login');
+    const afterBack = await openAuthorization(pod, client, jar);
+    expect(await podPageAt(pod, jar, afterBack)).toBe('login');
+
+    const signedIn = await signInWithCodeFlow(pod, 'bob', { client, jar, params: { prompt: 'login' } });
+    expect(await userOf(signedIn.tokens.accessToken)).toBe(bob);
+    // The app's tokens of alice outlive the web session she was signed out of.
+    expect(await userOf(tokens.accessToken)).toBe(`alice@${pod.hostName}`);
   });
 
   it('answers a denied consent with an access_denied redirect, and a wrong password with the form again', async () => {

@@ -56,8 +56,8 @@ function tokenSet(body: Record<string, unknown>): TokenSet {
   };
 }
 
-/** A tiny cookie jar: the provider's interaction cookies, sent back on every request. */
-class CookieJar {
+/** A tiny cookie jar: the provider's interaction and session cookies, sent back on every request. */
+export class CookieJar {
   private readonly cookies = new Map<string, string>();
 
   take(response: Response): void {
@@ -79,6 +79,10 @@ export interface CodeFlowOptions {
   client?: ClientRegistration;
   /** Press "Deny" on the consent page; the flow then returns the error redirect's parameters. */
   deny?: boolean;
+  /** The browser's cookies, kept across flows: the pod's web session lives in them. */
+  jar?: CookieJar;
+  /** More parameters of the authorization request ("prompt", "login_hint"). */
+  params?: Record<string, string>;
 }
 
 export interface CodeFlowResult {
@@ -126,18 +130,9 @@ export async function signInWithCodeFlow(
 ): Promise<CodeFlowResult> {
   const fetcher = podFetch(pod.caCert);
   const client = options.client ?? (await registerClient(pod));
-  const jar = new CookieJar();
+  const jar = options.jar ?? new CookieJar();
   const state = `state-${Date.now()}`;
-  const authorize = new URL(`${pod.origin}${OIDC_ROUTES.authorization}`);
-  authorize.search = new URLSearchParams({
-    client_id: client.clientId,
-    redirect_uri: client.redirectUri,
-    response_type: 'code',
-    scope: (options.scopes ?? POD_SCOPES).join(' '),
-    state,
-    nonce: `nonce-${Date.now()}`,
-  }).toString();
-
+  const authorize = authorizationUrl(pod, client, state, options);
   const loginPage = await browse(fetcher, jar, pod.origin, authorize.href, client.redirectUri);
   if (!loginPage.pathname.startsWith('/interaction/')) throw new Error(`no login page: ${loginPage.href}`);
   const form = new URLSearchParams({
@@ -164,6 +159,64 @@ export async function signInWithCodeFlow(
   const code = callback.searchParams.get('code');
   if (!code) throw new Error(`no code in ${callback.href}`);
   return { client, tokens: await redeemCode(pod, client, code) };
+}
+
+function authorizationUrl(
+  pod: PodAccess,
+  client: ClientRegistration,
+  state: string,
+  options: CodeFlowOptions,
+): URL {
+  const authorize = new URL(`${pod.origin}${OIDC_ROUTES.authorization}`);
+  authorize.search = new URLSearchParams({
+    client_id: client.clientId,
+    redirect_uri: client.redirectUri,
+    response_type: 'code',
+    scope: (options.scopes ?? POD_SCOPES).join(' '),
+    state,
+    nonce: `nonce-${Date.now()}`,
+    ...options.params,
+  }).toString();
+  return authorize;
+}
+
+/**
+ * Where a browser with these cookies lands when it opens the authorization endpoint: the pod's
+ * login page, its consent page, or the redirect back to the client.
+ */
+export function openAuthorization(
+  pod: PodAccess,
+  client: ClientRegistration,
+  jar: CookieJar,
+  options: CodeFlowOptions = {},
+): Promise<URL> {
+  const url = authorizationUrl(pod, client, `state-${Date.now()}`, options);
+  return browse(podFetch(pod.caCert), jar, pod.origin, url.href, client.redirectUri);
+}
+
+/** Which of its own pages the pod shows at `url`. */
+export async function podPageAt(
+  pod: PodAccess,
+  jar: CookieJar,
+  url: URL,
+): Promise<'login' | 'consent' | 'other'> {
+  const response = await podFetch(pod.caCert)(url.href, { headers: { cookie: jar.header() } });
+  jar.take(response);
+  const html = await response.text();
+  if (html.includes('name="password"')) return 'login';
+  return html.includes('/confirm"') ? 'consent' : 'other';
+}
+
+/** Allows the client on the pod's consent page at `url`; where the pod sends the browser then. */
+export function confirmConsent(
+  pod: PodAccess,
+  client: ClientRegistration,
+  jar: CookieJar,
+  url: URL,
+): Promise<URL> {
+  return browse(podFetch(pod.caCert), jar, pod.origin, `${url.href}/confirm`, client.redirectUri, {
+    method: 'POST',
+  });
 }
 
 /** The error redirect of a refused sign-in ("access_denied" after "Deny"). */

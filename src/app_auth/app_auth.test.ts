@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException } from '../platform/channels';
 import { captureDebugLog } from '../platform/debug_log';
 import { MemoryPreferencesStore } from '../platform/preferences';
@@ -6,7 +6,7 @@ import { AppAuth } from './app_auth';
 import { appScopes } from './app_scopes';
 import type { AuthorizationEvent } from './authorization_event';
 import { InvalidSessionError } from './invalid_session_error';
-import { ScriptedNative } from './scripted_native';
+import { ScriptedNative, sessionOfCall } from './scripted_native';
 import { Session } from './session';
 
 const alice = 'alice@pod.example';
@@ -53,6 +53,7 @@ describe('accessToken', () => {
     ['an extra scope', `${appScopes} admin`, null],
   ])('with %s sends the state %s', async (_what, scopes, sentState) => {
     auth.currentSession = new Session(alice, scopes, 'kept');
+    native.onCall = () => Promise.resolve({ accessToken: 'token' });
     await auth.accessToken;
     expect(native.calls[0]?.args).toEqual({ session: { userId: alice, scopes, state: sentState } });
     expect(log.lines.includes('Destroyed current authorization, scopes changed')).toBe(sentState === null);
@@ -118,6 +119,73 @@ describe('accessToken', () => {
   it('fails without a current session', async () => {
     await expect(auth.accessToken).rejects.toThrow();
     expect(native.calls).toEqual([]);
+  });
+});
+
+describe('a switch while a token is on its way', () => {
+  it("drops the refused account's authorization only, never the one switched to", async () => {
+    const bob = 'bob@pod.example';
+    await preferences.set(`session_${bob}`, JSON.stringify({ userId: bob, scopes: appScopes, state: 'B' }));
+    auth.currentSession = new Session(alice, appScopes, 'A');
+    await preferences.set(`session_${alice}`, JSON.stringify(auth.currentSession.toMap()));
+    let refuse: () => void = () => undefined;
+    native.onCall = (_method, args) => {
+      if (sessionOfCall(args).userId === bob) return native.grant(args);
+      return new Promise((_resolve, reject) => {
+        refuse = () => reject(new PlatformException('authorization_failed', 'invalid_grant'));
+      });
+    };
+
+    const alicesToken = auth.accessToken;
+    await auth.signIn(bob);
+    expect(auth.currentSession).toEqual(new Session(bob, appScopes, 'B'));
+    refuse();
+
+    await expect(alicesToken).rejects.toEqual(
+      new InvalidSessionError('Failed to fetch access token: invalid_grant'),
+    );
+    expect(auth.currentSession).toEqual(new Session(bob, appScopes, 'B'));
+    expect(storedSession(bob)).toMatchObject({ state: 'B' });
+    expect(storedSession(alice)).toMatchObject({ state: null });
+    expect(preferences.values.get('current_session')).toBe(`session_${bob}`);
+  });
+});
+
+describe('signIn', () => {
+  it('makes the account current only once it is authorized; a failure keeps the one before', async () => {
+    const bob = 'bob@pod.example';
+    auth.currentSession = new Session(alice, appScopes, 'A');
+    await preferences.set('current_session', `session_${alice}`);
+    const currentAtEvent: (string | null)[] = [];
+    auth.newAuthorizations.listen(() => currentAtEvent.push(auth.currentSession?.userId ?? null));
+
+    native.onCall = (_method, args) => native.refuse(args, 'Authorization canceled');
+    await expect(auth.signIn(bob)).rejects.toEqual(
+      new InvalidSessionError('Failed to fetch access token: Authorization canceled'),
+    );
+    expect(auth.currentSession).toEqual(new Session(alice, appScopes, 'A'));
+    expect(preferences.values.get('current_session')).toBe(`session_${alice}`);
+    expect(currentAtEvent).toEqual([alice]);
+
+    native.onCall = (_method, args) => native.grant(args);
+    await auth.signIn(bob);
+    // The authorization's event came before the reply, with bob already current.
+    expect(currentAtEvent).toEqual([alice, bob]);
+    expect(auth.currentSession).toEqual(new Session(bob, appScopes, 'granted'));
+    expect(preferences.values.get('current_session')).toBe(`session_${bob}`);
+    expect(native.calls).toHaveLength(2);
+  });
+
+  it('renews the current account in place and fails when the authorization brought no token', async () => {
+    auth.currentSession = new Session(alice, appScopes, 'A');
+    await auth.signIn(alice);
+    expect(native.calls.map((call) => sessionOfCall(call.args).state)).toEqual(['A']);
+
+    native.onCall = () => Promise.resolve({});
+    await expect(auth.signIn('bob@pod.example')).rejects.toEqual(
+      new InvalidSessionError('The authorization ended without an access token'),
+    );
+    expect(auth.currentSession.userId).toBe(alice);
   });
 });
 
@@ -201,15 +269,16 @@ describe('authorization events', () => {
 
   const aliceMap = { userId: alice, scopes: appScopes, state: 'S' };
 
-  it('makes a new session current before later listeners see it', () => {
+  it('makes a new session current before later listeners see it, and marks it as current', async () => {
     const currentAtEvent: (Session | null)[] = [];
     auth.newAuthorizations.listen(() => currentAtEvent.push(auth.currentSession));
 
     native.emit({ session: aliceMap, error: null });
     expect(currentAtEvent).toEqual([new Session(alice, appScopes, 'S')]);
     expect(log.lines).toContain(`Updated session to ${alice} from authorization event`);
-    // The event changes only memory.
-    expect(preferences.values.size).toBe(0);
+    // The native side stored the session before it reported it; the app adds the mark only.
+    await vi.waitFor(() => expect(preferences.values.get('current_session')).toBe(`session_${alice}`));
+    expect(storedSession(alice)).toBeUndefined();
   });
 
   it('drops a repeat of the current session but always passes errors', () => {

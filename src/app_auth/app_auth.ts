@@ -18,6 +18,17 @@ import { Session, sessionsEqual } from './session';
 import { hostForUser, SessionStore } from './session_store';
 
 export const appAuthChannelName = 'fernwick/appauth';
+
+/** The base address of a user's pod: https and the host of the diaspora* ID. */
+export function podBaseUri(userId: string): URL {
+  const host = hostForUser(userId);
+  const uri = new URL(`https://${host}`);
+  // A host that is really a path, query or login would send the token somewhere else.
+  if (uri.pathname !== '/' || uri.search || uri.hash || uri.username || uri.password) {
+    throw new InvalidSessionError(`Not a pod host: ${host}`);
+  }
+  return uri;
+}
 export const authorizationEventsChannelName = 'fernwick/appauth_authorization_events';
 
 export interface AppAuthOptions {
@@ -51,19 +62,24 @@ export class AppAuth {
   /** The base address of the current user's pod. */
   get currentBaseUri(): URL | null {
     const userId = this.currentSession?.userId;
-    if (!userId) return null;
-    const host = hostForUser(userId);
-    const uri = new URL(`https://${host}`);
-    // A host that is really a path, query or login would send the token somewhere else.
-    if (uri.pathname !== '/' || uri.search || uri.hash || uri.username || uri.password) {
-      throw new InvalidSessionError(`Not a pod host: ${host}`);
-    }
-    return uri;
+    return userId ? podBaseUri(userId) : null;
   }
 
   /** A fresh access token for the current session. */
   get accessToken(): Promise<string | null> {
-    return this.fetchAccessToken();
+    const session = this.currentSession;
+    if (!session) return Promise.reject(new Error('No current session to fetch an access token for'));
+    return this.requestToken(session);
+  }
+
+  /**
+   * A fresh access token for the account of `session`, also after a switch to another one: the
+   * current session when it is that account, else the account's stored one.
+   */
+  async accessTokenOf(session: Session): Promise<string | null> {
+    const current = this.currentSession;
+    if (current?.userId === session.userId) return this.requestToken(current);
+    return this.requestToken(await this.sessionStore.fetchSession(session.userId));
   }
 
   /** Authorization events worth acting on: errors, and sessions that differ from the current one. */
@@ -112,11 +128,24 @@ export class AppAuth {
       debugPrint(`Switch user ignored, already current user: ${userId}`);
       return;
     }
-    debugPrint(`Switched to user ${userId}`);
-    const session = await this.sessionStore.fetchSession(userId);
-    this.currentSession = session;
-    await this.sessionStore.rememberAsCurrentSession(session);
-    debugPrint(`Stored ${userId}'s session as current one`);
+    await this.makeCurrent(await this.sessionStore.fetchSession(userId));
+  }
+
+  /**
+   * Signs an account in: a token for its stored session, which the native side authorizes first
+   * when it has no state yet; only then does the account become current, remembered as current.
+   * A failed or cancelled authorization leaves the current session as it was.
+   */
+  async signIn(userId: string): Promise<void> {
+    if (this.currentSession?.userId === userId) {
+      await this.accessToken;
+      return;
+    }
+    const token = await this.requestToken(await this.sessionStore.fetchSession(userId));
+    if (!token) throw new InvalidSessionError('The authorization ended without an access token');
+    // An authorization event has made it current already.
+    if (this.currentSession?.userId === userId) return;
+    await this.makeCurrent(await this.sessionStore.fetchSession(userId));
   }
 
   async forgetSession(): Promise<void> {
@@ -125,14 +154,21 @@ export class AppAuth {
     debugPrint('Forgot current session, if any');
   }
 
-  private async fetchAccessToken(): Promise<string | null> {
-    const session = this.currentSession;
-    if (!session) throw new Error('No current session to fetch an access token for');
+  private async makeCurrent(session: Session): Promise<void> {
+    debugPrint(`Switched to user ${session.userId}`);
+    this.currentSession = session;
+    await this.sessionStore.rememberAsCurrentSession(session);
+    debugPrint(`Stored ${session.userId}'s session as current one`);
+  }
+
+  /** Asks the native side for a token of `session`, which need not be the current one. */
+  private async requestToken(session: Session): Promise<string | null> {
     if (normalizeScopes(session.scopes) !== normalizeScopes(appScopes)) {
       session.state = null;
       debugPrint('Destroyed current authorization, scopes changed');
     }
     debugPrint(`Fetching access token for ${session.userId}`);
+    const sentState = session.state;
     let reply: Record<string, unknown>;
     try {
       const answer: unknown = await this.channel.invokeMethod('getAccessToken', { session: session.toMap() });
@@ -146,19 +182,40 @@ export class AppAuth {
       if (!(error instanceof PlatformException)) throw error;
       const message = error.message;
       if (message.toLowerCase().includes('network')) throw message;
-      await this.destroySession(`Failed to fetch access token: ${message}`);
+      await this.dropAuthorization(session.userId, sentState, `Failed to fetch access token: ${message}`);
       return null;
     }
     const token = reply.accessToken;
     return typeof token === 'string' ? token : null;
   }
 
+  /**
+   * Drops the authorization of the account a token was refused for. The current session loses it
+   * only when it is that account; a session switched to meanwhile keeps its own.
+   */
+  private async dropAuthorization(userId: string, sentState: string | null, message: string): Promise<void> {
+    if (this.currentSession?.userId === userId) return this.destroySession(message);
+    const stored = await this.sessionStore.fetchSession(userId);
+    // A newer authorization of that account, stored meanwhile, is not the refused one.
+    if (stored.state !== null && stored.state === sentState) {
+      stored.state = null;
+      await this.sessionStore.storeSession(stored);
+    }
+    throw new InvalidSessionError(message);
+  }
+
   private listenToNewAuthorizations(): void {
     this.newAuthorizations.listen(
       (event) => {
-        if (!event.session) return;
-        this.currentSession = event.session;
-        debugPrint(`Updated session to ${event.session.userId} from authorization event`);
+        const { session } = event;
+        if (!session) return;
+        this.currentSession = session;
+        debugPrint(`Updated session to ${session.userId} from authorization event`);
+        // A sign-in marks its account as current only once it succeeded, and an authorization
+        // answered through a reload of the page has no sign-in left to do it.
+        this.sessionStore
+          .markAsCurrent(session.userId)
+          .catch((error: unknown) => debugPrintError(error, 'Failed to mark the session as current'));
       },
       (error) => debugPrintError(error, 'Authorization event failed'),
       { internal: true },

@@ -44,7 +44,12 @@ export class SessionStore {
 
   async rememberAsCurrentSession(session: Session): Promise<void> {
     await this.storeSession(session);
-    await this.preferences.set(currentSessionKey, sessionPrefix + session.userId);
+    await this.markAsCurrent(session.userId);
+  }
+
+  /** Marks the stored session of a user as the current one; the entry itself is left as it is. */
+  async markAsCurrent(userId: string): Promise<void> {
+    await this.preferences.set(currentSessionKey, sessionPrefix + userId);
   }
 
   async fetchCurrentSession(): Promise<Session | null> {

@@ -3,6 +3,7 @@ import { InvalidSessionError } from '../app_auth/invalid_session_error';
 import type { HttpTransport } from '../platform/http_transport';
 import { defaultHttpTransport } from '../platform/platform';
 import { callPod, type CallOptions, type HttpMethod } from './call';
+import { pinnedAuth } from './pinned_auth';
 import type { ClientCore } from './client_core';
 import type { ClientResponse } from './client_response';
 import { computeUri, type Endpoint, type UriOptions } from './compute_uri';
@@ -18,9 +19,11 @@ export type ClientAuth = Pick<
   | 'currentSession'
   | 'currentBaseUri'
   | 'accessToken'
+  | 'accessTokenOf'
   | 'destroySession'
   | 'restoreSession'
   | 'switchToUser'
+  | 'signIn'
   | 'forgetSession'
   | 'newAuthorizations'
 >;
@@ -66,6 +69,19 @@ export abstract class ClientBase implements ClientCore {
     return callPod(this.transport, this.appAuth, method, endpoint, options);
   }
 
+  /**
+   * The client as the account current now: calls made through it keep going out as that account
+   * after a switch, so the pages of one answer never mix two accounts.
+   */
+  _asCurrentAccount(): ClientCore {
+    const session = this.appAuth.currentSession;
+    const auth = session === null ? this.appAuth : pinnedAuth(this.appAuth, session);
+    return {
+      currentUserId: session?.userId ?? null,
+      _call: (method, endpoint, options = {}) => callPod(this.transport, auth, method, endpoint, options),
+    };
+  }
+
   _computeUri(endpoint: Endpoint, options: UriOptions = {}): string {
     const base = this.appAuth.currentBaseUri;
     if (!base) throw new InvalidSessionError('No current session');
@@ -92,6 +108,11 @@ export abstract class ClientBase implements ClientCore {
 
   switchToUser(userId: string): Promise<void> {
     return this.appAuth.switchToUser(userId);
+  }
+
+  /** Authorizes an account and makes it current once that succeeded; a failure changes nothing. */
+  signIn(userId: string): Promise<void> {
+    return this.appAuth.signIn(userId);
   }
 
   /** Makes the native side authorize the current account, or refresh its tokens. */

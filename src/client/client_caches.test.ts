@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Aspect } from './records/aspect';
 import * as fixtures from './records/fixtures';
 import type { ScriptedAnswer } from './testing/fake_transport';
-import { makeTestClient, type TestClient } from './testing/test_client';
+import { makeTestClient, tokenFor, type TestClient } from './testing/test_client';
 
 const lena = fixtures.currentUserId;
 const mira = fixtures.mira.diaspora_id;
@@ -81,6 +81,26 @@ describe('currentUserAspects', () => {
     await t.client.switchToUser(mira);
     expect(await t.client.currentUserAspects).toEqual([]);
     expect(urls().at(-1)).toBe('https://other-pod.example:3000/api/v1/aspects');
+  });
+
+  it('fetches every page as the account it began with, and caches the list for that one', async () => {
+    const ben = 'ben@pod.example';
+    const next = 'https://pod.example/api/v1/aspects?page=2';
+    const release = t.transport.hold(json(fixtures.aspects.slice(0, 2), { link: `<${next}>; rel="next"` }));
+    t.transport.answer(json(fixtures.aspects.slice(2)));
+    const lenas = t.client.currentUserAspects;
+    await vi.waitFor(() => expect(t.transport.requests).toHaveLength(1));
+    await t.client.switchToUser(ben);
+    release();
+
+    const list = await lenas;
+    expect(list.map((a) => a.id)).toEqual([1, 2, 5]);
+    const tokens = () => t.transport.requests.map((r) => r.headers.authorization);
+    expect(tokens()).toEqual([`Bearer ${tokenFor(lena)}`, `Bearer ${tokenFor(lena)}`]);
+
+    t.transport.answer(json([{ id: 40, name: 'Ben’s' }]));
+    expect((await t.client.currentUserAspects).map((a) => a.id)).toEqual([40]);
+    expect(tokens().at(-1)).toBe(`Bearer ${tokenFor(ben)}`);
   });
 
   it('keeps no partial list when a page fails, and asks again on the next read', async () => {

@@ -20,7 +20,8 @@ export abstract class ClientCaches extends ClientBase {
     const userId = this.currentUserId;
     if (this.aspectsCache && this.aspectsCache.userId !== userId) this.aspectsCache = null;
     if (!this.aspectsCache) {
-      const entry = { userId, aspects: aspects.fetchAllAspects(this) };
+      // Every page under the account the list is cached for, also when a switch comes between.
+      const entry = { userId, aspects: aspects.fetchAllAspects(this._asCurrentAccount()) };
       this.aspectsCache = entry;
       // A failure is not kept: the next read asks the pod again.
       entry.aspects.catch(() => {

@@ -1,4 +1,5 @@
 import type { NavigatorController } from '../navigation/navigator';
+import { openRoute } from '../navigation/open_route';
 import { debugPrintError } from '../platform/debug_log';
 import { linkTarget } from './link_target';
 
@@ -7,19 +8,20 @@ export type LaunchUrl = (url: string) => unknown;
 
 /**
  * Follows a link of a rendered message by its raw "href": in-app links and the pod's people and
- * post paths open their screen, every other address goes to the system's handler.
+ * post paths open their screen (nothing while it does not exist), every other address goes to the
+ * system's handler.
  */
 export function followLink(href: string, navigator: NavigatorController, launch: LaunchUrl): void {
   const target = linkTarget(href);
   switch (target.kind) {
     case 'tag':
-      void navigator.pushNamed('/stream/tag', target.tag);
+      openRoute(navigator, '/stream/tag', target.tag);
       return;
     case 'person':
-      void navigator.pushNamed('/profile', target.id);
+      openRoute(navigator, '/profile', target.id);
       return;
     case 'post':
-      void navigator.pushNamed('/post', target.guid);
+      openRoute(navigator, '/post', target.guid);
       return;
     case 'external':
       void Promise.resolve()

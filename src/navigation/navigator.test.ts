@@ -61,9 +61,14 @@ describe('NavigatorController', () => {
     expect(nav.dialogs).toHaveLength(0);
   });
 
-  it('refuses a route nobody registered', () => {
+  it('refuses a route nobody registered by rejecting, and changes nothing', async () => {
     const nav = makeNavigator();
-    expect(() => nav.pushNamed('/nowhere')).toThrow(UnknownRouteError);
+    const before = nav.pages;
+    await expect(nav.pushNamed('/nowhere')).rejects.toBeInstanceOf(UnknownRouteError);
+    await expect(nav.pushReplacementNamed('/nowhere')).rejects.toBeInstanceOf(UnknownRouteError);
+    await expect(nav.pushNamedAndRemoveAll('/nowhere')).rejects.toBeInstanceOf(UnknownRouteError);
+    expect(nav.pages).toBe(before);
+    expect([nav.hasRoute('/nowhere'), nav.hasRoute('/post')]).toEqual([false, true]);
     expect(nav.pages).toHaveLength(1);
   });
 

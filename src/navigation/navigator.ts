@@ -110,11 +110,17 @@ export class NavigatorController extends ChangeNotifier {
     return this._pages.length > 1;
   }
 
-  /** Pushes a named route; settles with the page's result. Throws for a route nobody registered. */
+  /** Whether a screen is registered for the route: controls that would open it are inert until then. */
+  hasRoute(route: string): boolean {
+    return this.routes.has(route);
+  }
+
+  /**
+   * Pushes a named route; settles with the page's result. For a route nobody registered it
+   * rejects with `UnknownRouteError` and changes nothing.
+   */
   pushNamed<R = unknown>(route: string, argument?: unknown): Promise<R | undefined> {
-    const [entry, done] = this.named(route, argument, true);
-    this.setPages([...this._pages, entry]);
-    return done as Promise<R | undefined>;
+    return this.withNamed(route, argument, (entry) => this.setPages([...this._pages, entry]));
   }
 
   /** Replaces the current page; the replaced page's push settles with `result`. */
@@ -123,16 +129,12 @@ export class NavigatorController extends ChangeNotifier {
     argument?: unknown,
     result?: unknown,
   ): Promise<R | undefined> {
-    const [entry, done] = this.named(route, argument, true);
-    this.replaceTop(entry, result);
-    return done as Promise<R | undefined>;
+    return this.withNamed(route, argument, (entry) => this.replaceTop(entry, result));
   }
 
   /** Pushes a named route and removes every other page and dialog. */
   pushNamedAndRemoveAll<R = unknown>(route: string, argument?: unknown): Promise<R | undefined> {
-    const [entry, done] = this.named(route, argument, true);
-    this.replaceAll(entry);
-    return done as Promise<R | undefined>;
+    return this.withNamed(route, argument, (entry) => this.replaceAll(entry));
   }
 
   /** Pushes an unnamed page. */
@@ -207,6 +209,17 @@ export class NavigatorController extends ChangeNotifier {
       this._dialogs = this._dialogs.filter((dialog) => dialog !== entry);
       this.notifyListeners();
     }, 0);
+  }
+
+  private withNamed<R>(
+    route: string,
+    argument: unknown,
+    place: (entry: PageEntry) => void,
+  ): Promise<R | undefined> {
+    if (!this.routes.has(route)) return Promise.reject(new UnknownRouteError(route));
+    const [entry, done] = this.named(route, argument, true);
+    place(entry);
+    return done as Promise<R | undefined>;
   }
 
   private named(route: string, argument: unknown, animated: boolean): [PageEntry, Promise<unknown>] {

@@ -34,7 +34,7 @@ describe('PersistentState', () => {
     const { state, preferences } = await restoredState();
     expect(state.restored).toBe(true);
     expect(state.wasAuthorizing).toBe(false);
-    expect(state.lastStreamOptions).toBeNull();
+    expect(state.lastStreamOptionsOf('lena@pod.example')).toBeNull();
     expect(state.postDraft).toBeNull();
     expect(state.getCommentDraft(post('p'))).toBeNull();
     expect(preferences.values.size).toBe(0);
@@ -43,10 +43,12 @@ describe('PersistentState', () => {
   it('writes every change in the stored form and reads it back', async () => {
     const { state, preferences } = await restoredState();
     state.wasAuthorizing = true;
-    state.lastStreamOptions = new StreamOptions({
-      type: StreamType.aspects,
-      aspects: [new Aspect(3, 'Family')],
-    });
+    state.setLastStreamOptions(
+      'lena@pod.example',
+      new StreamOptions({ type: StreamType.aspects, aspects: [new Aspect(3, 'Family')] }),
+    );
+    state.setLastStreamOptions('bob@pod.example', new StreamOptions({ type: StreamType.liked }));
+    state.setLastStreamOptions(null, new StreamOptions({ type: StreamType.mentions }));
     state.postDraft = 'hello';
     state.setCommentDraft(post('p1'), 'c1');
     state.setCommentDraft(post('p2'), 'c2');
@@ -56,7 +58,11 @@ describe('PersistentState', () => {
     expect(preferences.values.get('persistent_state')).toBe(
       JSON.stringify({
         was_authorizing: true,
-        last_stream_options: { type: 'aspects', aspects: [{ id: 3, name: 'Family' }], tag: null },
+        last_stream_options: null,
+        last_stream_options_by_user: {
+          'lena@pod.example': { type: 'aspects', aspects: [{ id: 3, name: 'Family' }], tag: null },
+          'bob@pod.example': { type: 'liked', aspects: null, tag: null },
+        },
         post_draft: 'hello',
         comment_drafts: { p2: 'c2', p1: 'c1' },
         message_drafts: { m1: 'reply' },
@@ -65,10 +71,34 @@ describe('PersistentState', () => {
 
     const { state: again } = await restoredState(preferences);
     expect(again.wasAuthorizing).toBe(true);
-    expect(again.lastStreamOptions?.aspects?.[0]?.name).toBe('Family');
+    expect(again.lastStreamOptionsOf('lena@pod.example')?.aspects?.[0]?.name).toBe('Family');
+    expect(again.lastStreamOptionsOf('bob@pod.example')?.type).toBe(StreamType.liked);
+    expect(again.lastStreamOptionsOf('carol@pod.example')).toBeNull();
     expect(again.postDraft).toBe('hello');
     expect(again.getCommentDraft(post('p1'))).toBe('c1');
     expect(again.getMessageDraft(post('m1'))).toBe('reply');
+  });
+
+  it('gives the last stream of the older, single form to the first account that asks, and to it only', async () => {
+    const preferences = new MemoryPreferencesStore({
+      persistent_state: JSON.stringify({
+        was_authorizing: false,
+        last_stream_options: { type: 'aspects', aspects: [{ id: 3, name: 'Friends' }], tag: null },
+        post_draft: 'kept',
+        comment_drafts: {},
+        message_drafts: {},
+      }),
+    });
+    const { state } = await restoredState(preferences);
+    expect(state.postDraft).toBe('kept');
+    expect(state.lastStreamOptionsOf(null)).toBeNull();
+    expect(state.lastStreamOptionsOf('lena@pod.example')?.aspects?.[0]?.name).toBe('Friends');
+    expect(state.lastStreamOptionsOf('bob@pod.example')).toBeNull();
+    await state.persist();
+    expect(stored(preferences)).toMatchObject({
+      last_stream_options: null,
+      last_stream_options_by_user: { 'lena@pod.example': { type: 'aspects' } },
+    });
   });
 
   it('drops the least recently used of 21 drafts; reading protects a draft', async () => {
@@ -160,7 +190,7 @@ describe('PersistentState', () => {
     const { state } = await restoredState(new MemoryPreferencesStore({ persistent_state: text }));
     log.stop();
     expect(state.restored).toBe(true);
-    expect(state.lastStreamOptions).toBeNull();
+    expect(state.lastStreamOptionsOf('lena@pod.example')).toBeNull();
     expect(state.wasAuthorizing).toBe(expected.wasAuthorizing ?? false);
     expect(state.postDraft).toBe(expected.postDraft ?? null);
     expect(state.getCommentDraft(post('p'))).toBe(expected.comment ?? null);
@@ -230,6 +260,7 @@ describe('PersistentState', () => {
       expect(stored(preferences)).toEqual({
         was_authorizing: false,
         last_stream_options: { type: 'tag', aspects: null, tag: 'cats' },
+        last_stream_options_by_user: {},
         post_draft: 'my long post',
         comment_drafts: { p3: 'c3', p2: 'c2' },
         message_drafts: { m1: 'reply' },

@@ -13,7 +13,10 @@ export interface HasGuid {
 
 export interface PersistentStateJson {
   was_authorizing: boolean;
+  /** The last stream of the form that kept one stream for all accounts, until an account takes it. */
   last_stream_options: StreamOptionsJson | null;
+  /** The last stream of each account, by diaspora* ID. */
+  last_stream_options_by_user: Record<string, StreamOptionsJson>;
   post_draft: string | null;
   comment_drafts: Record<string, string>;
   message_drafts: Record<string, string>;
@@ -23,11 +26,16 @@ export interface PersistentStateOptions {
   store?: KeyValueStore;
 }
 
-/** The little state that survives a restart: drafts, the last stream, an authorization under way. */
+/**
+ * The little state that survives a restart: drafts, each account's last stream, an authorization
+ * under way.
+ */
 export class PersistentState {
   restored = false;
   private _wasAuthorizing = false;
-  private _lastStreamOptions: StreamOptions | null = null;
+  /** Stored by an older version for whichever account was signed in: the first to ask takes it. */
+  private unclaimedLastStream: StreamOptions | null = null;
+  private readonly lastStreams = new Map<string, StreamOptions>();
   private _postDraft: string | null = null;
   private readonly commentDrafts = new LruMap<string>(maxDrafts);
   private readonly messageDrafts = new LruMap<string>(maxDrafts);
@@ -53,11 +61,29 @@ export class PersistentState {
     this.change('wasAuthorizing', () => (this._wasAuthorizing = value));
   }
 
-  get lastStreamOptions(): StreamOptions | null {
-    return this._lastStreamOptions;
+  /**
+   * The stream an account showed last; never another account's, whose aspects it does not have.
+   * Null without an account.
+   */
+  lastStreamOptionsOf(userId: string | null): StreamOptions | null {
+    if (userId === null) return null;
+    const own = this.lastStreams.get(userId);
+    if (own) return own;
+    const unclaimed = this.unclaimedLastStream;
+    if (unclaimed === null) return null;
+    // Most likely the account that was signed in when the older version stored it.
+    this.unclaimedLastStream = null;
+    this.lastStreams.set(userId, unclaimed);
+    this.persistInBackground();
+    return unclaimed;
   }
-  set lastStreamOptions(value: StreamOptions | null) {
-    this.change('lastStreamOptions', () => (this._lastStreamOptions = value));
+
+  setLastStreamOptions(userId: string | null, options: StreamOptions | null): void {
+    if (userId === null) return;
+    this.change(`lastStream:${userId}`, () => {
+      if (options === null) this.lastStreams.delete(userId);
+      else this.lastStreams.set(userId, options);
+    });
   }
 
   get postDraft(): string | null {
@@ -130,7 +156,10 @@ export class PersistentState {
   toJson(): PersistentStateJson {
     return {
       was_authorizing: this._wasAuthorizing,
-      last_stream_options: this._lastStreamOptions?.toJson() ?? null,
+      last_stream_options: this.unclaimedLastStream?.toJson() ?? null,
+      last_stream_options_by_user: Object.fromEntries(
+        [...this.lastStreams].map(([userId, options]) => [userId, options.toJson()]),
+      ),
       post_draft: this._postDraft,
       comment_drafts: Object.fromEntries(this.commentDrafts.mostRecentFirst()),
       message_drafts: Object.fromEntries(this.messageDrafts.mostRecentFirst()),
@@ -176,7 +205,8 @@ export class PersistentState {
     const stored = json as Record<string, unknown>;
     // Each field on its own: one that cannot be read falls back to its default, the rest stay.
     this._wasAuthorizing = stored.was_authorizing === true;
-    this._lastStreamOptions = readStreamOptions(stored.last_stream_options);
+    this.unclaimedLastStream = readStreamOptions(stored.last_stream_options);
+    readLastStreams(stored.last_stream_options_by_user, this.lastStreams);
     this._postDraft = typeof stored.post_draft === 'string' ? stored.post_draft : null;
     readDrafts(stored.comment_drafts, this.commentDrafts, 'comment');
     readDrafts(stored.message_drafts, this.messageDrafts, 'message');
@@ -190,6 +220,19 @@ function readStreamOptions(json: unknown): StreamOptions | null {
   } catch (error) {
     debugPrintError(error, 'Stored stream options are unreadable, dropped');
     return null;
+  }
+}
+
+function readLastStreams(json: unknown, into: Map<string, StreamOptions>): void {
+  into.clear();
+  if (json === null || json === undefined) return;
+  if (typeof json !== 'object' || Array.isArray(json)) {
+    debugPrint('Stored last streams are unreadable, dropped');
+    return;
+  }
+  for (const [userId, value] of Object.entries(json as Record<string, unknown>)) {
+    const options = readStreamOptions(value);
+    if (options) into.set(userId, options);
   }
 }
 

@@ -109,6 +109,20 @@ describe('PostView', () => {
     expect(placeholder.container.querySelector('.fernwick-post-footer-link')).toBeNull();
   });
 
+  it('leaves the author, the time and links inert while their screens are not built', () => {
+    const post = postOf({
+      ...fixtures.plainPost,
+      body: 'See #nature, @{Tomas Berg; tomas@pod.example} and [this post](fernwickapp://posts/abc123)',
+    });
+    const { container, navigator } = renderPost(post, {}, { routes: [] });
+    expect(container.querySelector('button.fernwick-person-header')).toBeNull();
+    expect(container.querySelector('.fernwick-post-footer-link')).toBeNull();
+    fireEvent.click(container.querySelector('.fernwick-person-header') as HTMLElement);
+    for (const link of container.querySelectorAll('.fernwick-message a')) fireEvent.click(link);
+    expect(container.querySelectorAll('.fernwick-message a').length).toBeGreaterThan(0);
+    expect(navigator.pages).toHaveLength(1);
+  });
+
   it('shows a globe for a public post and a lock for a limited one', () => {
     const icon = (container: HTMLElement) =>
       (container.querySelector('.fernwick-post-footer-visibility') as HTMLElement & { icon?: string }).icon;

@@ -23,17 +23,19 @@ export interface PostTreeOptions {
   showNsfwPosts?: ShowNsfwPosts;
   /** The content height the height limit is told, in place of a measurement. */
   contentHeight?: number;
+  /** The routes that have a screen; the post's and the profile's when not given. */
+  routes?: readonly string[];
 }
 
 /** Renders under a navigator, the localizations, a client and a launcher that only records. */
-export function renderInPostTree(ui: ReactNode, { l, showNsfwPosts, contentHeight }: PostTreeOptions) {
+export function renderInPostTree(
+  ui: ReactNode,
+  { l, showNsfwPosts, contentHeight, routes = ['/post', '/profile'] }: PostTreeOptions,
+) {
   const Page = () => null;
   const navigator = new NavigatorController({
     home: () => null,
-    routes: new Map([
-      ['/post', Page],
-      ['/profile', Page],
-    ]),
+    routes: new Map(routes.map((route) => [route, Page])),
   });
   const launch = vi.fn((url: string) => {
     void url;

@@ -7,6 +7,7 @@ declare module 'oidc-provider' {
     res: ServerResponse;
     method: string;
     path: string;
+    query: Record<string, string | string[] | undefined>;
     status: number;
     body: unknown;
     oidc?: {
@@ -60,6 +61,16 @@ declare module 'oidc-provider' {
     Schema: { prototype: Record<string, unknown> };
   }
 
+  export interface SessionInstance {
+    accountId?: string;
+    destroy(): Promise<void>;
+  }
+
+  export interface SessionModel {
+    /** The session the request's cookie names; a new, empty one when there is none. */
+    get(ctx: ProviderContext): Promise<SessionInstance>;
+  }
+
   export default class Provider {
     constructor(issuer: string, configuration: Record<string, unknown>);
     issuer: string;
@@ -78,5 +89,6 @@ declare module 'oidc-provider' {
     RefreshToken: TokenModel;
     Grant: GrantModel;
     Client: ClientModel;
+    Session: SessionModel;
   }
 }

@@ -1,6 +1,7 @@
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import Provider, { type ProviderContext } from 'oidc-provider';
 import { adapterFor, type ProviderStore } from './adapter';
+import { signOutOnLoginPrompt } from './login_prompt';
 import { applyRegistrationRules } from './registration_rules';
 import { OIDC_ROUTES, POD_SCOPES } from './scopes';
 import { escapeHtml } from '../http/html';
@@ -110,6 +111,8 @@ export function createProvider(settings: ProviderSettings): Provider {
     issueRefreshToken: async (_ctx: unknown, client: { grantTypeAllowed(type: string): boolean }) =>
       client.grantTypeAllowed('refresh_token'),
     rotateRefreshToken: () => false,
+    // An app's tokens outlive the pod's web session: signing out of the pod's pages ends no grant.
+    expiresWithSession: () => false,
     clientBasedCORS: (_ctx: unknown, origin: string) => settings.corsOrigins().includes(origin),
     ttl: {
       AccessToken: () => lifetimes.accessToken,
@@ -131,5 +134,6 @@ export function createProvider(settings: ProviderSettings): Provider {
   });
   applyRegistrationRules(provider, store);
   provider.use(adjustTokenAnswers(store));
+  provider.use(signOutOnLoginPrompt(provider));
   return provider;
 }

@@ -170,9 +170,21 @@ describe('the native side', () => {
     expect(pod.countOf('/token')).toBe(0);
   });
 
-  it('refuses a login of another account', async () => {
+  it("signs in the named account, not the one the pod's web pages hold", async () => {
     const app = install(pod);
     pod.signedInAs = 'bob@pod.example';
+    expect(await signIn(app)).toMatch(/^access-/);
+    const shown = app.browser.shown[0];
+    expect([shown?.searchParams.get('prompt'), shown?.searchParams.get('login_hint')]).toEqual([
+      'login',
+      alice,
+    ]);
+    expect(app.events.map((e) => [e.session?.userId, e.error])).toEqual([[alice, null]]);
+  });
+
+  it('refuses a login of another account', async () => {
+    const app = install(pod);
+    pod.logsInAs = 'bob@pod.example';
     expect(await signIn(app)).toBeNull();
     expect(app.events[0]?.error).toBe(`Signed in as bob@pod.example instead of ${alice}`);
     expect(app.auth.currentSession?.state).toBeNull();
@@ -248,6 +260,32 @@ describe('the native side', () => {
     expect(pod.countOf('/token')).toBe(1);
     const stored = JSON.parse(first.preferences.values.get(`session_${alice}`) ?? '{}') as { state?: string };
     expect(stored.state).toBe(auth.currentSession?.state);
+  });
+
+  it('reports an authorization that the app came back to without an answer as canceled', async () => {
+    const first = install(pod);
+    first.browser.answer = () => new Promise<URL>(() => undefined);
+    void signIn(first);
+    await vi.waitFor(() => expect(first.browser.shown).toHaveLength(1));
+
+    // Back from the pod's page: a new start of the app at its own address, with no answer.
+    const bus = new ChannelBus();
+    const native = new AppAuthNative({
+      bus,
+      userAgent: first.browser,
+      sealer: new TextSealer(newKey),
+      pending: first.pending,
+      fetch: pod.fetch,
+    });
+    native.install();
+    expect(native.resumeAuthorization(new URL('https://app.example/'))).toBe(false);
+    const auth = new AppAuth({ bus, store: first.preferences });
+    const events: AuthorizationEvent[] = [];
+    auth.newAuthorizations.listen((event) => events.push(event));
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    expect(events[0]).toMatchObject({ session: null, error: 'Authorization canceled', userId: alice });
+    expect(auth.currentSession).toBeNull();
+    expect(first.pending.take()).toBeNull();
   });
 
   it('leaves an address that answers no pending authorization alone', () => {

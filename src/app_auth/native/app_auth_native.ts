@@ -7,7 +7,7 @@ import { Session } from '../session';
 import { hostForUser } from '../session_store';
 import { MissingPluginException, type ChannelBus, type EventSink } from '../../platform/channels';
 import { debugPrint } from '../../platform/debug_log';
-import { authorizationFailure, classify, isInvalidClient } from './auth_errors';
+import { authorizationFailure, canceledMessage, classify, isInvalidClient } from './auth_errors';
 import {
   readClientRegistration,
   readTokenState,
@@ -97,7 +97,15 @@ export class AppAuthNative {
     // A copy: the caller may clean its address before the answer is redeemed.
     const callback = new URL(address.href);
     const params = callback.searchParams;
-    if (!params.has('state') || !(params.has('code') || params.has('error'))) return false;
+    if (!params.has('state') || !(params.has('code') || params.has('error'))) {
+      // Back from the pod's pages reloads the app without an answer: that authorization is over.
+      const abandoned = this.pending.take();
+      if (abandoned) {
+        debugPrint(`The authorization of ${abandoned.userId} was left without an answer`);
+        this.emit({ session: null, error: canceledMessage, userId: abandoned.userId });
+      }
+      return false;
+    }
     const pending = this.pending.take();
     if (!pending) return false;
     const expected = new URL(pending.redirectUri);
@@ -231,7 +239,7 @@ export class AppAuthNative {
       callback = await this.userAgent.authorize(url);
     } catch (error) {
       const failure = classify(error, 'authorizing');
-      this.emit({ session: null, error: messageOf(failure) });
+      this.emit({ session: null, error: messageOf(failure), userId });
       throw failure;
     } finally {
       this.pending.take();
@@ -265,12 +273,12 @@ export class AppAuthNative {
       const session = this.sessionOf(userId, grant);
       await this.bus.invokeApp(appAuthChannelName, 'storeSession', session.toMap());
       debugPrint(`Authorized ${userId}`);
-      this.emit({ session: session.toMap(), error: null });
+      this.emit({ session: session.toMap(), error: null, userId });
       return grant;
     } catch (error) {
       if (isInvalidClient(error)) await this.dropRegistration(host);
       const failure = classify(error, 'redeeming the authorization');
-      this.emit({ session: null, error: failure instanceof Error ? failure.message : String(failure) });
+      this.emit({ session: null, error: messageOf(failure), userId });
       // Reported already: the caller must not report it again.
       throw Object.assign(failure instanceof Error ? failure : new Error(String(failure)), {
         reported: true,
@@ -317,7 +325,8 @@ export class AppAuthNative {
     await this.bus.invokeApp(appAuthChannelName, 'storeRegistration', new Registration(host, null).toMap());
   }
 
-  private emit(event: { session: unknown; error: string | null }): void {
+  /** Each event names the account it is about, so the app can offer it again after a failure. */
+  private emit(event: { session: unknown; error: string | null; userId: string }): void {
     if (this.sink) this.sink.success(event);
     else this.queuedEvents.push(event);
   }

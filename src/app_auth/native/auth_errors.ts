@@ -7,6 +7,8 @@ export class TransportError extends Error {
 }
 
 export const networkErrorCode = 'network_error';
+/** The user left the pod's pages without an answer. */
+export const canceledMessage = 'Authorization canceled';
 export const authorizationErrorCode = 'authorization_failed';
 
 /** Connectivity: the message holds "network", so the app keeps the session. */

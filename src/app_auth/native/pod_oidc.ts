@@ -87,8 +87,11 @@ export class PodOidc {
     params.set('redirect_uri', registration.redirectUri);
     params.set('response_type', 'code');
     params.set('scope', appScopes);
-    // The pod's login page can start with the account the user already named.
+    // The pod's login page can start with the account the user already named. The hint alone
+    // only fills in that form: a pod still signed in to another account on the web would hand out
+    // a code for that one, so the pod is asked to sign its web user out and show the form first.
     params.set('login_hint', userId);
+    params.set('prompt', 'login');
     params.set('state', state);
     params.set('nonce', nonce);
     params.set('code_challenge', await oauth.calculatePKCECodeChallenge(codeVerifier));

@@ -7,8 +7,10 @@ export class ScriptedPod {
   offline = false;
   failWith: number | null = null;
   accessTokenLifetime = 3600;
-  /** The account whose login the next authorization finds. */
+  /** The account signed in to the pod's web pages: an authorization without a login prompt gets it. */
   signedInAs = 'alice@pod.example';
+  /** Whom the user logs in as on the pod's login form; the hinted account when null. */
+  logsInAs: string | null = null;
   readonly requests: { method: string; path: string; body: string }[] = [];
   readonly clients = new Map<string, { name: string; secret: string; redirectUri: string }>();
   private readonly codes = new Map<
@@ -61,6 +63,10 @@ export class ScriptedPod {
     const clientId = params.get('client_id') ?? '';
     const client = this.clients.get(clientId);
     if (!client || client.redirectUri !== params.get('redirect_uri')) throw new Error('unknown client');
+    // A login prompt signs the web user out; the form then signs in whoever logs in.
+    if ((params.get('prompt') ?? '').split(' ').includes('login')) {
+      this.signedInAs = this.logsInAs ?? params.get('login_hint') ?? this.signedInAs;
+    }
     const code = `code-${++this.counter}`;
     this.codes.set(code, {
       clientId,

@@ -25,7 +25,7 @@ vi.mock('@capacitor/browser', () => ({
   },
 }));
 
-const { SystemBrowserUserAgent, browserClosedGraceMs } = await import('./user_agents');
+const { PageRedirectUserAgent, SystemBrowserUserAgent, browserClosedGraceMs } = await import('./user_agents');
 
 const settle = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
@@ -78,5 +78,21 @@ describe('SystemBrowserUserAgent', () => {
     expect(String(await first)).toContain('Authorization canceled');
     fire('appUrlOpen', 'fernwickapp-auth:/oauth2redirect?code=b&state=s');
     expect((await second).searchParams.get('code')).toBe('b');
+  });
+});
+
+describe('PageRedirectUserAgent', () => {
+  it('ends the authorization when Back brings the page back from the cache', async () => {
+    const assign = vi.fn();
+    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, assign });
+    const result = new PageRedirectUserAgent('https://app.example/')
+      .authorize(new URL('https://pod.example/authorize'))
+      .catch((e: unknown) => e);
+    expect(assign).toHaveBeenCalledWith('https://pod.example/authorize');
+
+    // A first showing of a page is no return to it.
+    window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: false }));
+    window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+    expect(String(await result)).toContain('Authorization canceled');
   });
 });

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { authorizationFailure } from './auth_errors';
+import { authorizationFailure, canceledMessage } from './auth_errors';
 
 /** Where the user meets the pod's login and consent pages. */
 export interface AuthorizationUserAgent {
@@ -21,8 +21,17 @@ export class PageRedirectUserAgent implements AuthorizationUserAgent {
   constructor(readonly redirectUri: string) {}
 
   authorize(url: URL): Promise<URL> {
-    window.location.assign(url.href);
-    return new Promise<URL>(() => undefined);
+    return new Promise<URL>((_resolve, reject) => {
+      // Back from the pod's pages can bring this very page back from the browser's cache, with
+      // the authorization still waiting: it got no answer.
+      const onShow = (event: PageTransitionEvent) => {
+        if (!event.persisted) return;
+        window.removeEventListener('pageshow', onShow);
+        reject(authorizationFailure(canceledMessage));
+      };
+      window.addEventListener('pageshow', onShow);
+      window.location.assign(url.href);
+    });
   }
 }
 
@@ -52,7 +61,7 @@ export class SystemBrowserUserAgent implements AuthorizationUserAgent {
       };
       const cancel = () => {
         finish();
-        reject(authorizationFailure('Authorization canceled'));
+        reject(authorizationFailure(canceledMessage));
       };
       this.cancelCurrent = cancel;
       handles.push(

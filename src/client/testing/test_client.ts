@@ -1,7 +1,7 @@
 import { AppAuth } from '../../app_auth/app_auth';
 import { appScopes } from '../../app_auth/app_scopes';
-import { ScriptedNative } from '../../app_auth/scripted_native';
-import { Session, type SessionMap } from '../../app_auth/session';
+import { ScriptedNative, sessionOfCall } from '../../app_auth/scripted_native';
+import { Session } from '../../app_auth/session';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { Client } from '../client';
 import { FakeTransport } from './fake_transport';
@@ -17,11 +17,8 @@ export function makeTestClient(userId = 'lena@pod.example') {
   const preferences = new MemoryPreferencesStore();
   const appAuth = new AppAuth({ bus: native.bus, store: preferences });
   const transport = new FakeTransport();
-  native.onCall = async (_method, args) => {
-    const { session } = args as { session: SessionMap };
-    await native.callApp('storeSession', { ...session, state: session.state ?? 'authorized' });
-    return { accessToken: tokenFor(session.userId) };
-  };
+  native.onCall = (_method, args) =>
+    native.grant(args, { state: 'authorized', accessToken: tokenFor(sessionOfCall(args).userId) });
   appAuth.currentSession = new Session(userId, appScopes, 'authorized');
   const client = new Client({ transport, appAuth });
   const tokenRequests = () => native.calls.filter((call) => call.method === 'getAccessToken').length;
