@@ -106,6 +106,11 @@ export class NavigatorController extends ChangeNotifier {
     return this._pages.length - 1 + this.openDialogs.length;
   }
 
+  /** Whether a screen is registered under the route: a control leading to one that is not stays inert. */
+  hasRoute(route: string): boolean {
+    return this.routes.has(route);
+  }
+
   canPop(): boolean {
     return this._pages.length > 1;
   }
