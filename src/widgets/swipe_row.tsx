@@ -84,6 +84,8 @@ function PaneRow({ pane, children }: { pane: SwipePane; children: ReactNode }) {
   const optionsRef = useRef<HTMLIonItemOptionsElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const openRef = useRef(false);
+  // Whether the row was open when the last press began: the click that ends a drag is no tap.
+  const openAtPressRef = useRef(false);
   const [paneDrawn, setPaneDrawn] = useState(false);
   const controls = useMemo<SwipeRowControls>(
     () => ({
@@ -101,10 +103,42 @@ function PaneRow({ pane, children }: { pane: SwipePane; children: ReactNode }) {
     const content = contentRef.current;
     if (!sliding || !item || !options || !content) return;
 
-    // A scroll of the list the row is in closes it.
-    const onScroll = (event: Event) => {
-      const target = event.target;
-      if (target instanceof Node && target.contains(sliding)) void sliding.close();
+    // The user scrolling the list the row is in closes it (a wheel, or a scroll while a finger is
+    // down); the list's own corrections of its offset (rows above measured anew) do not. The
+    // listeners go on the list's scroll element, inside its shadow root.
+    let active = true;
+    let scroller: HTMLElement | null = null;
+    let touching = false;
+    const listeners: [string, (event: Event) => void][] = [
+      ['wheel', () => void sliding.close()],
+      ['touchstart', () => (touching = true)],
+      ['touchend', () => (touching = false)],
+      ['touchcancel', () => (touching = false)],
+      [
+        'scroll',
+        () => {
+          if (touching) void sliding.close();
+        },
+      ],
+    ];
+    const watchScrolling = (watch: boolean) => {
+      for (const [type, listener] of listeners) scroller?.removeEventListener(type, listener);
+      scroller = null;
+      touching = false;
+      if (!watch) return;
+      sliding
+        .closest('ion-content')
+        ?.getScrollElement()
+        .then(
+          (element) => {
+            if (!active || !openRef.current) return;
+            scroller = element;
+            for (const [type, listener] of listeners) {
+              element.addEventListener(type, listener, { passive: true });
+            }
+          },
+          () => undefined,
+        );
     };
     const setOpen = (open: boolean) => {
       if (open === openRef.current) return;
@@ -112,10 +146,8 @@ function PaneRow({ pane, children }: { pane: SwipePane; children: ReactNode }) {
       if (open) {
         setPaneDrawn(true);
         placePaneContent(sliding, content);
-        document.addEventListener('scroll', onScroll, true);
-      } else {
-        document.removeEventListener('scroll', onScroll, true);
       }
+      watchScrolling(open);
     };
 
     // The pane follows the item as a drawer does, with the item's own transition.
@@ -131,6 +163,7 @@ function PaneRow({ pane, children }: { pane: SwipePane; children: ReactNode }) {
     // Ionic's gesture listens on the row; switching it off in the capture phase keeps it from
     // starting on a drag inside a guarded element.
     const onPress = (event: Event) => {
+      openAtPressRef.current = openRef.current;
       const target = event.target;
       if (!(target instanceof Element) || !target.closest(guardSelector)) return;
       sliding.disabled = true;
@@ -147,7 +180,8 @@ function PaneRow({ pane, children }: { pane: SwipePane; children: ReactNode }) {
       observer.disconnect();
       sliding.removeEventListener('touchstart', onPress, true);
       sliding.removeEventListener('mousedown', onPress, true);
-      document.removeEventListener('scroll', onScroll, true);
+      active = false;
+      watchScrolling(false);
     };
   }, []);
 
@@ -159,7 +193,7 @@ function PaneRow({ pane, children }: { pane: SwipePane; children: ReactNode }) {
 
   // While open the item takes no pointer events: a tap on it lands here and closes the row.
   const onClick = (event: MouseEvent) => {
-    if (!openRef.current) return;
+    if (!openRef.current || !openAtPressRef.current) return;
     if (event.target instanceof Node && optionsRef.current?.contains(event.target)) return;
     controls.close();
   };
