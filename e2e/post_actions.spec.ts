@@ -123,7 +123,9 @@ test('hiding from the swipe pane takes the post out; a refused hide puts it back
   const pane = await openPane(page, card);
   await expect(pane.getByRole('button', { name: 'Report' })).toBeVisible();
   await pane.getByRole('button', { name: 'Hide' }).click();
-  await expect(currentPage(page).locator('article', { hasText: 'Coffee at my favourite place' })).toHaveCount(0);
+  await expect(currentPage(page).locator('article', { hasText: 'Coffee at my favourite place' })).toHaveCount(
+    0,
+  );
   const hide = await requestsTo('POST', `/api/v1/posts/${SEED.posts.eveLocation}/hide`);
   expect(hide.map((r) => [r.status, r.body])).toEqual([[204, { hide: true }]]);
 
@@ -136,7 +138,9 @@ test('hiding from the swipe pane takes the post out; a refused hide puts it back
     times: 1,
   });
   await (await openPane(page, other)).getByRole('button', { name: 'Hide' }).click();
-  const others = currentPage(page).locator('article', { hasText: 'Interesting read about federated networks' });
+  const others = currentPage(page).locator('article', {
+    hasText: 'Interesting read about federated networks',
+  });
   await expect(others).toHaveCount(0);
   await expect(snackBar(page)).toContainText('Failed to hide the post.: Injected failure 500');
   await expect(others).toHaveCount(1);
@@ -177,7 +181,9 @@ test('a report needs a reason; a sent one says so and a refused one can be sent 
   await expect(pane.getByRole('button', { name: 'Report' })).toHaveCount(0);
 });
 
-test('a drag on the photos moves them, not the row; scrolling the list closes an open row', async ({ page }) => {
+test('a drag on the photos moves them, not the row; scrolling the list closes an open row', async ({
+  page,
+}) => {
   const card = await openStream(page, 'Sunset at the lake tonight');
   const row = swipeRowOf(page, card);
   const photos = card.locator('.fernwick-post-photos');
