@@ -4,13 +4,14 @@ import { useNavigator } from '../navigation/navigator_context';
 import { Avatar } from '../widgets/avatar';
 import './person_header.css';
 
-/** A person's avatar and name in one row; a tap opens their profile. */
+/** A person's avatar and name in one row; a tap opens their profile, once the app has that screen. */
 export function PersonHeader({ person }: { person: Person }) {
   const navigator = useNavigator();
   return (
     <button
       type="button"
       className="fernwick-person-header ion-activatable"
+      disabled={!navigator.hasRoute('/profile')}
       onClick={() => void navigator.pushNamed('/profile', person)}
     >
       <Avatar person={person} />

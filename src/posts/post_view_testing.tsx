@@ -23,24 +23,28 @@ export interface PostTreeOptions {
   showNsfwPosts?: ShowNsfwPosts;
   /** The content height the height limit is told, in place of a measurement. */
   contentHeight?: number;
+  /** Operations of the client stand-in beside its `vote`. */
+  client?: Record<string, unknown>;
+  /** The routes registered; "/post" and "/profile" when not given. */
+  routes?: string[];
 }
 
 /** Renders under a navigator, the localizations, a client and a launcher that only records. */
-export function renderInPostTree(ui: ReactNode, { l, showNsfwPosts, contentHeight }: PostTreeOptions) {
+export function renderInPostTree(
+  ui: ReactNode,
+  { l, showNsfwPosts, contentHeight, client: operations, routes = ['/post', '/profile'] }: PostTreeOptions,
+) {
   const Page = () => null;
   const navigator = new NavigatorController({
     home: () => null,
-    routes: new Map([
-      ['/post', Page],
-      ['/profile', Page],
-    ]),
+    routes: new Map(routes.map((route) => [route, Page])),
   });
   const launch = vi.fn((url: string) => {
     void url;
     return Promise.resolve(true);
   });
   setUrlLauncher({ launch });
-  const client = { vote: vi.fn(() => Promise.resolve()) };
+  const client = { vote: vi.fn(() => Promise.resolve()), currentUserId: null, ...operations };
   const services = new ServiceTree().provide(Client, client as unknown as Client);
   const watch: ContentHeightWatch | undefined =
     contentHeight === undefined
