@@ -30,9 +30,8 @@ describe('PersonHeader', () => {
         <PersonHeader person={bob} />
       </NavigatorContext.Provider>,
     );
-    const header = screen.getByRole('button', { name: 'Bob' });
-    expect((header as HTMLButtonElement).disabled).toBe(true);
-    fireEvent.click(header);
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.click(screen.getByText('Bob'));
     expect(navigator.pages).toHaveLength(1);
   });
 });

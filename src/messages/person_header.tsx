@@ -7,15 +7,20 @@ import './person_header.css';
 /** A person's avatar and name in one row; a tap opens their profile, once the app has that screen. */
 export function PersonHeader({ person }: { person: Person }) {
   const navigator = useNavigator();
+  const content = (
+    <>
+      <Avatar person={person} />
+      <span className="fernwick-person-header-name">{person.nameOrId}</span>
+    </>
+  );
+  if (!navigator.hasRoute('/profile')) return <span className="fernwick-person-header">{content}</span>;
   return (
     <button
       type="button"
       className="fernwick-person-header ion-activatable"
-      disabled={!navigator.hasRoute('/profile')}
       onClick={() => void navigator.pushNamed('/profile', person)}
     >
-      <Avatar person={person} />
-      <span className="fernwick-person-header-name">{person.nameOrId}</span>
+      {content}
       <IonRippleEffect />
     </button>
   );

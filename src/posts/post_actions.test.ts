@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ClientException } from '../client/client_exception';
+import { deferred } from '../item_stream/testing/scripted_stream';
 import * as fixtures from '../client/records/fixtures';
 import { Post } from '../client/records/post';
 import { createReport, isReportReason, removePost, toggleSubscription } from './post_actions';
@@ -16,16 +17,6 @@ const texts = {
   failedToReportPost: 'Failed to create report.',
 };
 const refusal = () => new ClientException(403, 'Not allowed', '/api/v1/posts/x', 'delete');
-
-function held() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('toggleSubscription', () => {
   it.each([
@@ -44,7 +35,7 @@ describe('toggleSubscription', () => {
   ] as const)('$name shows at once, runs once per post and is undone when refused', async (c) => {
     const post = postOf(c.json);
     const before = post.interactions.subscribed;
-    const answer = held();
+    const answer = deferred<void>();
     const client = {
       subscribeToPost: vi.fn(() => answer.promise),
       unsubscribeFromPost: vi.fn(() => answer.promise),
@@ -74,7 +65,7 @@ describe('removePost', () => {
     const after = postOf(fixtures.twitterPost);
     const list = new PostStream(new StreamOptions({ type: StreamType.main }));
     list.items = [before, post, after];
-    const answer = held();
+    const answer = deferred<void>();
     const client = { deletePost: vi.fn(() => answer.promise), hidePost: vi.fn(() => answer.promise) };
     const report = vi.fn();
     return { post, before, after, list, answer, client, report };
@@ -131,7 +122,7 @@ describe('removePost', () => {
 describe('createReport', () => {
   it('sends the reason as typed and shows the post reported; a refusal takes that back', async () => {
     const post = postOf(fixtures.plainPost);
-    const answer = held();
+    const answer = deferred<void>();
     const client = { reportPost: vi.fn(() => answer.promise) };
     const report = vi.fn();
     const onSent = vi.fn();

@@ -118,7 +118,7 @@ describe('PostActionsView', () => {
     act(() => fireEvent.click(action('Delete')));
     await screen.findByText('Yes');
     act(() => fireEvent.click(dialogButton('Yes')));
-    expect(client.deletePost).toHaveBeenCalledWith(post);
+    await waitFor(() => expect(client.deletePost).toHaveBeenCalledWith(post));
     await waitFor(() => expect(navigator.pages).toHaveLength(1));
   });
 

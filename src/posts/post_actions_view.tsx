@@ -1,10 +1,10 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { eyeOff, flag, notifications, returnUpBack, trash } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { Post } from '../client/records/post';
 import { scheme } from '../colors/colors';
 import { useStateLocalizations } from '../localizations';
-import { AlertDialog } from '../navigation/dialog';
+import { showConfirmDialog } from '../navigation/dialog';
 import { useNavigator, usePageEntry } from '../navigation/navigator_context';
 import { useChanges } from '../utils/change_notifier';
 import { showErrorSnackBar } from '../widgets/error_snack_bar';
@@ -85,31 +85,14 @@ export function PostActionsView({ post, axis }: PostActionsViewProps) {
     });
   };
 
-  const promptDelete = () =>
-    void navigator.showDialog<void>(
-      (close) => (
-        <AlertDialog
-          title={l.deletePostPrompt}
-          actions={
-            <>
-              <IonButton fill="clear" onClick={() => close()}>
-                {l.noButtonLabel}
-              </IonButton>
-              <IonButton
-                fill="clear"
-                onClick={() => {
-                  remove();
-                  close();
-                }}
-              >
-                {l.yesButtonLabel}
-              </IonButton>
-            </>
-          }
-        />
-      ),
-      { dismissOnTapOutside: true, label: l.deletePostPrompt },
-    );
+  const promptDelete = async () => {
+    const confirmed = await showConfirmDialog(navigator, {
+      title: l.deletePostPrompt,
+      cancelLabel: l.noButtonLabel,
+      confirmLabel: l.yesButtonLabel,
+    });
+    if (confirmed) remove();
+  };
 
   const promptReport = async () => {
     const reason = await navigator.showDialog<string>(
@@ -139,7 +122,7 @@ export function PostActionsView({ post, axis }: PostActionsViewProps) {
         onPress={subscribe}
       />
       {ownPost ? (
-        <ActionButton icon={trash} label={ml.deleteButtonTooltip} onPress={promptDelete} />
+        <ActionButton icon={trash} label={ml.deleteButtonTooltip} onPress={() => void promptDelete()} />
       ) : (
         <ActionButton icon={eyeOff} label={l.hidePost} onPress={remove} />
       )}

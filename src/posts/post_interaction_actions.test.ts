@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ClientException } from '../client/client_exception';
+import { deferred } from '../item_stream/testing/scripted_stream';
 import * as fixtures from '../client/records/fixtures';
 import { Post } from '../client/records/post';
 import { Profile } from '../client/records/profile';
@@ -16,17 +17,6 @@ const texts = {
 };
 const refusal = () => new ClientException(500, 'Boom', '/api/v1/posts/x', 'post');
 
-/** A promise settled from outside, to hold the pod's answer. */
-function held<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const counts = (post: Post) => {
   const { likes, liked, reshares, reshared } = post.interactions;
   return { likes, liked, reshares, reshared };
@@ -39,7 +29,7 @@ describe('toggleLike', () => {
   ] as const)('shows $name at once and puts back what the post had when the pod refuses', async (c) => {
     const post = postOf(c.json);
     const before = counts(post);
-    const answer = held();
+    const answer = deferred<void>();
     const client = { likePost: vi.fn(() => answer.promise), unlikePost: vi.fn(() => answer.promise) };
     const report = vi.fn();
 
@@ -59,7 +49,7 @@ describe('toggleLike', () => {
 
   it('keeps a like the pod took, and lets only one like of a post run at a time', async () => {
     const post = postOf(fixtures.openGraphPost);
-    const answer = held();
+    const answer = deferred<void>();
     const client = { likePost: vi.fn(() => answer.promise), unlikePost: vi.fn(() => Promise.resolve()) };
     const first = toggleLike(post, client, texts, vi.fn());
     // Another view of the same post, while the first like runs.
@@ -122,7 +112,7 @@ describe('createReshare', () => {
     const other = postOf(fixtures.openGraphPost);
     const stream = new PostStream(new StreamOptions({ type: StreamType.main }));
     stream.items = [other, post];
-    const answer = held<Post | null>();
+    const answer = deferred<Post | null>();
     const client = {
       currentUser: Promise.resolve(me),
       resharePost: vi.fn(() => answer.promise),

@@ -1,11 +1,10 @@
-import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chatbubble, heart, repeat } from 'ionicons/icons';
-import type { ReactNode } from 'react';
 import type { Post } from '../client/records/post';
 import { liked as likedColour, postInteractionIcon, reshared as resharedColour } from '../colors/colors';
 import { useItemStreamOf } from '../item_stream/item_stream_context';
 import { useStateLocalizations } from '../localizations';
-import { AlertDialog } from '../navigation/dialog';
+import { showConfirmDialog } from '../navigation/dialog';
 import { useNavigator } from '../navigation/navigator_context';
 import { useChanges } from '../utils/change_notifier';
 import { showErrorSnackBar } from '../widgets/error_snack_bar';
@@ -50,38 +49,13 @@ function CountButton({ kind, icon, colour, count, disabled, pressed, onPress }: 
   );
 }
 
-function ResharePrompt({ onConfirm, close }: { onConfirm: () => void; close: () => void }): ReactNode {
-  const { l, ml } = useStateLocalizations();
-  return (
-    <AlertDialog
-      title={l.resharePrompt}
-      actions={
-        <>
-          <IonButton fill="clear" onClick={close}>
-            {ml.cancelButtonLabel}
-          </IonButton>
-          <IonButton
-            fill="clear"
-            onClick={() => {
-              onConfirm();
-              close();
-            }}
-          >
-            {l.confirmReshare}
-          </IonButton>
-        </>
-      }
-    />
-  );
-}
-
 /**
  * The comments, reshares and likes of a post, each a button with its count. Like and reshare show
  * at once in the shared record and are taken back when the pod refuses them.
  */
 export function PostInteractionsView({ post, enableCommentsSheet }: PostInteractionsViewProps) {
   useChanges(post);
-  const { l } = useStateLocalizations();
+  const { l, ml } = useStateLocalizations();
   const client = useClient();
   const navigator = useNavigator();
   const stream = useItemStreamOf(PostStream);
@@ -90,12 +64,14 @@ export function PostInteractionsView({ post, enableCommentsSheet }: PostInteract
   const { interactions, isMock } = post;
 
   const report: ReportFailure = (message, error) => showErrorSnackBar(message, error, pageShown);
-  const reshare = () => void createReshare(post, client, stream, l, report);
-  const promptReshare = () =>
-    void navigator.showDialog<void>((close) => <ResharePrompt onConfirm={reshare} close={close} />, {
-      dismissOnTapOutside: true,
-      label: l.resharePrompt,
+  const promptReshare = async () => {
+    const confirmed = await showConfirmDialog(navigator, {
+      title: l.resharePrompt,
+      cancelLabel: ml.cancelButtonLabel,
+      confirmLabel: l.confirmReshare,
     });
+    if (confirmed) await createReshare(post, client, stream, l, report);
+  };
 
   return (
     <div className="fernwick-post-interactions" style={{ color: postInteractionIcon }}>
@@ -112,7 +88,7 @@ export function PostInteractionsView({ post, enableCommentsSheet }: PostInteract
         colour={interactions.reshared === true ? resharedColour : undefined}
         count={interactions.reshares}
         disabled={!canReshareAs(post, client.currentUserId)}
-        onPress={promptReshare}
+        onPress={() => void promptReshare()}
       />
       <CountButton
         kind="likes"

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { useStateLocalizations } from '../localizations';
 import { AlertDialog } from '../navigation/dialog';
 import { isReportReason } from './post_actions';
-import './post_report_dialog.css';
 
 export interface PostReportDialogProps {
   /** The text typed when the dialog was open before: the menu keeps it between openings. */
@@ -33,7 +32,7 @@ export function PostReportDialog({ initialText, onTextChange, close }: PostRepor
       }
     >
       <input
-        className="fernwick-post-report-field"
+        className="fernwick-dialog-field"
         type="text"
         placeholder={l.reportPostHint}
         aria-label={l.reportPostHint}
