@@ -21,6 +21,23 @@ export default tseslint.config(
         'error',
         { selector: 'Literal[regex.pattern=/\\(\\?<[=!]/]', message: 'No regular-expression look-behind.' },
       ],
+      // Rows swipe through one widget, which keeps Ionic's sliding items consistent across lists.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonItemSliding', 'IonItemOptions', 'IonItemOption'],
+              message: 'Use SwipeRow from src/widgets/swipe_row.tsx.',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['src/widgets/swipe_row.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -189,11 +189,67 @@ describe('mutations', () => {
       act: () => api.delete(`${sunset}/comments/${'0'.repeat(32)}`),
       status: 404,
     },
-    { name: 'resharing an own post', act: () => api.post(`${poll}/reshares`), status: 409 },
+    { name: 'resharing an own post', act: () => api.post(`${poll}/reshares`), status: 422 },
+    {
+      name: 'resharing a reshare of an own post',
+      act: () => api.post(`/posts/${SEED.posts.bobResharesAliceLong}/reshares`),
+      status: 422,
+    },
+    {
+      name: 'resharing a missing post',
+      act: () => api.post(`/posts/${'f'.repeat(32)}/reshares`),
+      status: 422,
+    },
     {
       name: 'resharing a limited post',
       act: () => api.post(`/posts/${SEED.posts.carolFamily}/reshares`),
+      status: 409,
+    },
+    {
+      name: 'a second reshare',
+      act: async () => (await api.post(`${sunset}/reshares`), api.post(`${sunset}/reshares`)),
+      status: 409,
+    },
+    {
+      name: 'a like of a post one cannot see',
+      act: async () =>
+        apiClient(pod, (await signInWithCodeFlow(pod, 'dave')).tokens.accessToken).post(
+          `/posts/${SEED.posts.aliceFriends}/likes`,
+        ),
+      status: 404,
+    },
+    { name: 'subscribing again', act: () => api.post(`${poll}/subscribe`), status: 409 },
+    {
+      name: 'muting twice',
+      act: async () => (await api.post(`${poll}/mute`), api.post(`${poll}/mute`)),
+      status: 410,
+    },
+    { name: "deleting someone else's post", act: () => api.delete(sunset), status: 403 },
+    {
+      name: 'hiding twice',
+      act: async () => (
+        await api.post(`${sunset}/hide`, { hide: true }),
+        api.post(`${sunset}/hide`, { hide: true })
+      ),
+      status: 409,
+    },
+    {
+      name: 'a report with a blank reason',
+      act: () => api.post(`${sunset}/report`, { reason: ' ' }),
       status: 422,
+    },
+    {
+      name: 'a second report',
+      act: async () => (
+        await api.post(`${sunset}/report`, { reason: 'spam' }),
+        api.post(`${sunset}/report`, { reason: 'spam' })
+      ),
+      status: 409,
+    },
+    {
+      name: 'a report of a deleted post',
+      act: () => api.post(`/posts/${SEED.deletedPost}/report`, { reason: 'spam' }),
+      status: 409,
     },
     { name: 'a post without body or photo', act: () => api.post('/posts', { public: true }), status: 422 },
     { name: 'an unknown post', act: () => api.get(`/posts/${'f'.repeat(32)}`), status: 404 },
@@ -208,6 +264,16 @@ describe('mutations', () => {
     const answer = await act();
     expect(answer.status).toBe(status);
     if (status >= 400) expect(answer.body).toMatchObject({ code: status, message: expect.any(String) });
+  });
+
+  it('reshares the root of a reshare, whose count rises', async () => {
+    const reshare = await api.post<Json>(`/posts/${SEED.posts.carolResharesSunset}/reshares`);
+    expect(reshare.status).toBe(200);
+    expect(reshare.body).toMatchObject({ post_type: 'Reshare', root: { guid: SEED.posts.bobSunset } });
+    expect((await api.get<Json>(sunset)).body).toMatchObject({
+      interaction_counters: { reshares: 2 },
+      own_interaction_state: { reshared: true },
+    });
   });
 
   it('blocks with 201 and an empty body', async () => {

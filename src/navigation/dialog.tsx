@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
 import { useCallback, type ReactNode } from 'react';
 import { useChanges } from '../utils/change_notifier';
 import { dialogClass } from './back_request';
@@ -73,5 +73,39 @@ export function AlertDialog({
       {children !== undefined && <div className="fernwick-alert-dialog-body">{children}</div>}
       {actions !== undefined && <div className="fernwick-alert-dialog-actions">{actions}</div>}
     </div>
+  );
+}
+
+export interface ConfirmDialogOptions {
+  title: string;
+  cancelLabel: string;
+  confirmLabel: string;
+}
+
+/**
+ * Asks before an action: the confirming button closes the dialog with true, the other one (and a
+ * tap outside, where allowed) with nothing.
+ */
+export function showConfirmDialog(
+  navigator: NavigatorController,
+  { title, cancelLabel, confirmLabel }: ConfirmDialogOptions,
+): Promise<boolean | undefined> {
+  return navigator.showDialog<boolean>(
+    (close) => (
+      <AlertDialog
+        title={title}
+        actions={
+          <>
+            <IonButton fill="clear" onClick={() => close()}>
+              {cancelLabel}
+            </IonButton>
+            <IonButton fill="clear" onClick={() => close(true)}>
+              {confirmLabel}
+            </IonButton>
+          </>
+        }
+      />
+    ),
+    { dismissOnTapOutside: true, label: title },
   );
 }

@@ -106,13 +106,13 @@ export class NavigatorController extends ChangeNotifier {
     return this._pages.length - 1 + this.openDialogs.length;
   }
 
-  canPop(): boolean {
-    return this._pages.length > 1;
-  }
-
-  /** Whether a screen is registered for the route: controls that would open it are inert until then. */
+  /** Whether a screen is registered under the route: a control leading to one that is not stays inert. */
   hasRoute(route: string): boolean {
     return this.routes.has(route);
+  }
+
+  canPop(): boolean {
+    return this._pages.length > 1;
   }
 
   /**

@@ -53,7 +53,7 @@ function PollEditor({ poll, close }: PollEditorProps) {
     >
       <div className="fernwick-poll-editor">
         <input
-          className="fernwick-poll-editor-field"
+          className="fernwick-dialog-field"
           type="text"
           enterKeyHint="next"
           placeholder={l.pollQuestionHint}
@@ -67,7 +67,7 @@ function PollEditor({ poll, close }: PollEditorProps) {
         {fields.answers.map((field, index) => (
           <input
             key={field.key}
-            className="fernwick-poll-editor-field"
+            className="fernwick-dialog-field"
             type="text"
             enterKeyHint="next"
             placeholder={l.pollAnswerHint}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import type { Photo } from '../client/records/photo';
 import { useShowPhotobox } from '../widgets/photobox';
+import { swipeGuard } from '../widgets/swipe_row';
 import { PostPhoto } from './post_photo';
 import './post_photos.css';
 
@@ -127,7 +128,8 @@ export function PostPhotos({ photos }: { photos: readonly Photo[] }) {
 
   const pages = wraps ? [photos[count - 1] as Photo, ...photos, photos[0] as Photo] : photos;
   return (
-    <div className="fernwick-post-photos">
+    // Sideways drags are the carousel's, never the swipe row's around it.
+    <div className="fernwick-post-photos" {...swipeGuard}>
       <div
         ref={track}
         className="fernwick-post-photos-track"

@@ -3,6 +3,7 @@ import type { Post } from '../client/records/post';
 import type { ItemStream } from '../item_stream/item_stream';
 import { ItemStreamState, type ItemStreamStateProps } from '../item_stream/item_stream_state';
 import { ShowNsfwPosts, ShowNsfwPostsProvider } from '../messages/show_nsfw_posts';
+import { PostListContext } from './post_list_context';
 import { PostStreamItem } from './post_stream_item';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -14,7 +15,8 @@ const buildItem = (post: Post) => <PostStreamItem post={post} />;
 
 /**
  * A list screen of posts: each post a `PostStreamItem`, under the list's own "show all NSFW posts"
- * switch, which a full reload turns off again.
+ * switch, which a full reload turns off again. The posts find their list, which they leave when
+ * hidden or deleted.
  */
 export function PostStreamState<S extends AnyPostStream>(props: PostStreamStateProps<S>) {
   const { onReset, buildBody } = props;
@@ -27,7 +29,11 @@ export function PostStreamState<S extends AnyPostStream>(props: PostStreamStateP
 
   const body = useCallback(
     (list: ReactNode, stream: S) => {
-      const provided = <ShowNsfwPostsProvider value={showNsfwPosts}>{list}</ShowNsfwPostsProvider>;
+      const provided = (
+        <PostListContext.Provider value={stream}>
+          <ShowNsfwPostsProvider value={showNsfwPosts}>{list}</ShowNsfwPostsProvider>
+        </PostListContext.Provider>
+      );
       return buildBody ? buildBody(provided, stream) : provided;
     },
     [showNsfwPosts, buildBody],

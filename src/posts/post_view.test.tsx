@@ -132,9 +132,9 @@ describe('PostView', () => {
     expect(icon(renderPost(postOf(fixtures.photoPost)).container)).toBe(lockClosed);
   });
 
-  it('leaves the end of the footer to the interaction bar given to it', () => {
-    renderPost(postOf(fixtures.plainPost), { interactions: <span>bar</span> });
-    expect(screen.getByText('bar').closest('.fernwick-post-footer')).toBeTruthy();
+  it('ends the footer with the interaction bar', () => {
+    const { container } = renderPost(postOf(fixtures.plainPost));
+    expect(container.querySelector('.fernwick-post-footer > .fernwick-post-interactions')).toBeTruthy();
   });
 
   it('covers an NSFW post only inside a list with the switch', () => {

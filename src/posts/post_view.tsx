@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import type { Post } from '../client/records/post';
 import { useChanges } from '../utils/change_notifier';
 import { NsfwShield } from '../widgets/nsfw_shield';
@@ -7,6 +6,7 @@ import { PostDivider } from './post_divider';
 import { PostFooter } from './post_footer';
 import { PostHeader } from './post_header';
 import { PostHeightLimit } from './post_height_limit';
+import { PostInteractionsView } from './post_interactions_view';
 import './post_view.css';
 
 export interface PostViewProps {
@@ -17,15 +17,13 @@ export interface PostViewProps {
   enablePostLink: boolean;
   /** The content is collapsed to 600 pixels, with an arrow to show it whole. */
   limitHeight: boolean;
-  /** The end of the footer, where the post's interaction bar goes. */
-  interactions?: ReactNode;
 }
 
 /**
  * One post as a card: header, content and footer, under the NSFW cover of the list it is in.
  * The record is read afresh on every change made to it in place.
  */
-export function PostView({ post, enablePostLink, limitHeight, interactions }: PostViewProps) {
+export function PostView({ post, enableCommentsSheet, enablePostLink, limitHeight }: PostViewProps) {
   useChanges(post);
   const content = <PostContent post={post} />;
   return (
@@ -36,7 +34,7 @@ export function PostView({ post, enablePostLink, limitHeight, interactions }: Po
         {limitHeight ? <PostHeightLimit>{content}</PostHeightLimit> : content}
         <PostDivider />
         <PostFooter post={post} enablePostLink={enablePostLink}>
-          {interactions}
+          <PostInteractionsView post={post} enableCommentsSheet={enableCommentsSheet} />
         </PostFooter>
       </div>
       <NsfwShield author={post.author} nsfw={post.nsfw === true} />

@@ -23,6 +23,8 @@ export interface PostTreeOptions {
   showNsfwPosts?: ShowNsfwPosts;
   /** The content height the height limit is told, in place of a measurement. */
   contentHeight?: number;
+  /** Operations of the client stand-in beside its `vote`. */
+  client?: Record<string, unknown>;
   /** The routes that have a screen; the post's and the profile's when not given. */
   routes?: readonly string[];
 }
@@ -30,7 +32,7 @@ export interface PostTreeOptions {
 /** Renders under a navigator, the localizations, a client and a launcher that only records. */
 export function renderInPostTree(
   ui: ReactNode,
-  { l, showNsfwPosts, contentHeight, routes = ['/post', '/profile'] }: PostTreeOptions,
+  { l, showNsfwPosts, contentHeight, client: operations, routes = ['/post', '/profile'] }: PostTreeOptions,
 ) {
   const Page = () => null;
   const navigator = new NavigatorController({
@@ -42,7 +44,7 @@ export function renderInPostTree(
     return Promise.resolve(true);
   });
   setUrlLauncher({ launch });
-  const client = { vote: vi.fn(() => Promise.resolve()) };
+  const client = { vote: vi.fn(() => Promise.resolve()), currentUserId: null, ...operations };
   const services = new ServiceTree().provide(Client, client as unknown as Client);
   const watch: ContentHeightWatch | undefined =
     contentHeight === undefined

@@ -1,13 +1,23 @@
-import { ApiError } from '../http/api';
+import { ApiError, type ApiRequest } from '../http/api';
 import type { Router } from '../http/router';
 import { pageByIndex, type CursorBook } from '../paging';
 import { presentLike, presentReshareReference } from '../present/others';
 import { presentPost } from '../present/posts';
-import { newPostRecord } from '../state/model';
+import { newPostRecord, type PostRecord } from '../state/model';
 import { notify } from '../state/notify';
 import { requireText, visiblePost } from './helpers';
 
 const INTERACTIONS = { scopes: ['interactions'] };
+const FAILED_TO_RESHARE = 'Failed to reshare';
+
+/** What a reshare of the addressed post reshares: its root for a reshare; 422 when there is none. */
+function reshareRootOf(req: ApiRequest): PostRecord {
+  const found = req.state.posts.get(req.param('post_id'));
+  if (!found || !req.state.canSee(req.user, found)) throw new ApiError(422, FAILED_TO_RESHARE);
+  const root = found.type === 'Reshare' ? req.state.root(found) : found;
+  if (!root) throw new ApiError(422, FAILED_TO_RESHARE);
+  return root;
+}
 
 export function interactionRoutes(router: Router, cursors: CursorBook): void {
   router.route(
@@ -69,13 +79,11 @@ export function interactionRoutes(router: Router, cursors: CursorBook): void {
     'POST',
     '/posts/:post_id/reshares',
     (req) => {
-      const found = visiblePost(req);
-      const root = req.state.root(found) ?? found;
+      const root = reshareRootOf(req);
       const me = req.user.personGuid;
-      if (!root.public) throw new ApiError(422, 'Failed to reshare the post');
-      if (root.authorGuid === me || req.state.hasReshared(req.user, root)) {
-        throw new ApiError(409, 'Reshare already exists');
-      }
+      if (root.authorGuid === me) throw new ApiError(422, FAILED_TO_RESHARE);
+      if (!root.public) throw new ApiError(409, 'Only public posts can be reshared');
+      if (req.state.hasReshared(req.user, root)) throw new ApiError(409, 'Reshare already exists');
       const reshare = newPostRecord({
         id: req.state.nextId(),
         guid: req.state.newGuid(),
@@ -135,9 +143,10 @@ export function interactionRoutes(router: Router, cursors: CursorBook): void {
     'POST',
     '/posts/:post_id/report',
     (req) => {
-      const post = visiblePost(req);
       requireText(req, 'reason', 'Failed to create the report, a reason is required');
-      if (post.reportedBy.has(req.user.personGuid))
+      // A pod reports a post it cannot find as a report it cannot save, like a second one.
+      const post = req.state.posts.get(req.param('post_id'));
+      if (!post || !req.state.canSee(req.user, post) || post.reportedBy.has(req.user.personGuid))
         throw new ApiError(409, 'This post has already been reported');
       post.reportedBy.add(req.user.personGuid);
       return {};
