@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { debugPrintError } from '../platform/debug_log';
 import { deviceAppLocale, subscribeDeviceLanguages, type AppLocale } from './app_locale';
@@ -56,8 +56,9 @@ export function LocalizationsProvider({ children, locale, localizations }: Local
   const given = useMemo(() => (localizations ? valueFor(localizations) : null), [localizations]);
   const value = given ?? loaded;
   const shownLocale = value?.locale;
-  useEffect(() => {
-    // Screen readers pick their pronunciation from the page's language.
+  // Screen readers pick their pronunciation from the page's language: it changes with the texts,
+  // in the same commit.
+  useLayoutEffect(() => {
     if (shownLocale) document.documentElement.lang = shownLocale;
   }, [shownLocale]);
   if (!value) return null;
