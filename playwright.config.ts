@@ -19,7 +19,7 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${appPort}`,
     ignoreHTTPSErrors: true,
-    // Page transitions off: a menu opened while its page still moves would be placed with it.
+    // Page transitions off, as with a phone's reduced-motion setting: a new page is in place at once.
     reducedMotion: 'reduce',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -1,5 +1,6 @@
 // `npm start`: the demo pod on https://localhost:8443 serving the app itself at the same origin
 // (through Vite's dev server), so a newcomer accepts one certificate and needs no CORS.
+// Another port: `npm start -- --port 9443` or `PORT=9443 npm start`.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseArgs } from 'node:util';
 import { createServer, type ViteDevServer } from 'vite';
@@ -12,6 +13,10 @@ const { values } = parseArgs({
   },
 });
 const port = Number(values.port);
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  console.error(`--port takes a port number from 1 to 65535, not "${values.port}".`);
+  process.exit(2);
+}
 
 const app: { vite?: ViteDevServer } = {};
 const serveApp = (req: IncomingMessage, res: ServerResponse) => {
@@ -24,11 +29,28 @@ const serveApp = (req: IncomingMessage, res: ServerResponse) => {
   });
 };
 
+/** One line for a port that cannot be opened; other failures keep their stack. */
+function portProblem(error: unknown): string | undefined {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  if (code === 'EADDRINUSE') {
+    return `Port ${port} is in use: stop what runs there, or choose another with npm start -- --port <number>.`;
+  }
+  if (code === 'EACCES') {
+    return `Port ${port} may not be opened by this user: choose one above 1023 with npm start -- --port <number>.`;
+  }
+  return undefined;
+}
+
 const pod = await startTestPod({
   port,
   password: values.password,
   httpControls: false,
   fallback: serveApp,
+}).catch((error: unknown) => {
+  const problem = portProblem(error);
+  if (!problem) throw error;
+  console.error(problem);
+  process.exit(1);
 });
 const primary = pod.servers[0];
 app.vite = await createServer({

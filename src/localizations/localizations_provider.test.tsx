@@ -38,7 +38,7 @@ describe('app locale', () => {
 });
 
 describe('LocalizationsProvider', () => {
-  it('follows the device language, and changes when it changes', async () => {
+  it('follows the device language, and changes when it changes, in its texts and the page language', async () => {
     const languages = vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['de-AT', 'en']);
     render(
       <LocalizationsProvider>
@@ -46,12 +46,14 @@ describe('LocalizationsProvider', () => {
       </LocalizationsProvider>,
     );
     expect(await screen.findByText('de: Suche / Abbrechen')).toBeTruthy();
+    expect(document.documentElement.lang).toBe('de');
 
     languages.mockReturnValue(['fr-FR']);
     act(() => {
       window.dispatchEvent(new Event('languagechange'));
     });
     expect(await screen.findByText('en: Search / Cancel')).toBeTruthy();
+    expect(document.documentElement.lang).toBe('en');
   });
 
   it('renders nothing until the first texts are loaded', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { debugPrintError } from '../platform/debug_log';
 import { deviceAppLocale, subscribeDeviceLanguages, type AppLocale } from './app_locale';
@@ -26,8 +26,8 @@ export function useDeviceLocale(): AppLocale {
 }
 
 /**
- * Installs the texts for the app's locale. Children render once the first accessor is loaded; on a change of
- * the device's language the old texts stay until the new ones are ready.
+ * Installs the texts for the app's locale and marks the page with it. Children render once the first accessor
+ * is loaded; on a change of the device's language the old texts stay until the new ones are ready.
  */
 export function LocalizationsProvider({ children, locale, localizations }: LocalizationsProviderProps) {
   const deviceLocale = useDeviceLocale();
@@ -55,6 +55,12 @@ export function LocalizationsProvider({ children, locale, localizations }: Local
 
   const given = useMemo(() => (localizations ? valueFor(localizations) : null), [localizations]);
   const value = given ?? loaded;
+  const shownLocale = value?.locale;
+  // Screen readers pick their pronunciation from the page's language: it changes with the texts,
+  // in the same commit.
+  useLayoutEffect(() => {
+    if (shownLocale) document.documentElement.lang = shownLocale;
+  }, [shownLocale]);
   if (!value) return null;
   return <LocalizationsContext.Provider value={value}>{children}</LocalizationsContext.Provider>;
 }

@@ -99,7 +99,9 @@ export function NavigationBar({ currentPage, routes = appRouteTable() }: Navigat
               ) : (
                 <IonIcon icon={item.icon} aria-hidden />
               )}
-              <span className="fernwick-navigation-item-title">{item.title(l)}</span>
+              <span className="fernwick-navigation-item-title" data-title={item.title(l)}>
+                <span className="fernwick-navigation-item-label">{item.title(l)}</span>
+              </span>
             </button>
           );
         })}

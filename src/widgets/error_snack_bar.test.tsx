@@ -64,12 +64,17 @@ describe('SnackBarHost', () => {
       showSnackBar({ content: 'second', look: { background: '#123456', color: '#fff' } }, queue);
     });
     let toast = document.querySelector('ion-toast') as HTMLIonToastElement;
+    // A toast dismissed before it is presented stays; it is presented a few ticks from now at the
+    // earliest, so the event cannot have passed.
+    const presented = new Promise((resolve) =>
+      toast.addEventListener('ionToastDidPresent', resolve, { once: true }),
+    );
     expect(toast.message).toBe('first');
     expect(toast.classList.contains('fernwick-snack-bar-error')).toBe(true);
     expect(toast.duration).toBe(4000);
-    await waitFor(() => expect(toast.classList.contains('overlay-hidden')).toBe(false));
     await act(async () => {
-      await toast.dismiss();
+      await presented;
+      expect(await toast.dismiss()).toBe(true);
     });
     // The host lets the dismissed toast go a tick later; under load that tick can come late.
     await waitFor(() => expect(document.querySelector('ion-toast')?.message).toBe('second'), {
