@@ -58,8 +58,7 @@ async function expectCountsOf(page: Page, id: string) {
 
 async function openSwitchUser(page: Page) {
   await page.getByRole('button', { name: /Switch user/ }).click();
-  // A click event reaches the entry also where the menu opened off the screen.
-  await page.getByRole('menuitem', { name: 'Switch user' }).dispatchEvent('click');
+  await page.getByRole('menuitem', { name: 'Switch user' }).click();
   await expect(idField(page)).toHaveValue('');
   // A back press while the menu is still on its way out would close the menu, not the page.
   await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);

@@ -70,8 +70,7 @@ test('"/switch_user" signs in a second account', async ({ page }) => {
   // The pod would otherwise sign its own web session's user (alice) in again.
   await page.context().clearCookies({ domain: 'localhost' });
   await page.getByRole('button', { name: /Switch user/ }).click();
-  // A click event reaches the entry also where the menu opened off the screen.
-  await page.getByRole('menuitem', { name: 'Switch user' }).dispatchEvent('click');
+  await page.getByRole('menuitem', { name: 'Switch user' }).click();
   await expect(idField(page)).toHaveValue('');
   await signIn(page, bob);
   await expectSignedIn(page, bob);
