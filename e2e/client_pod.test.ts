@@ -11,6 +11,7 @@ import type { Page } from '../src/client/page';
 import { Aspect } from '../src/client/records/aspect';
 import { NewConversation } from '../src/client/records/new_conversation';
 import { Person } from '../src/client/records/person';
+import { PollAnswer } from '../src/client/records/poll';
 import { Post } from '../src/client/records/post';
 import { ProfileUpdate } from '../src/client/records/profile_update';
 import { PublishablePost } from '../src/client/records/publishable_post';
@@ -178,10 +179,15 @@ describe('posts and comments', () => {
     expect((await client.fetchReshares(video)).content.length).toBeGreaterThan(0);
 
     const poll = await client.fetchPost(SEED.posts.alicePoll);
+    // An answer the poll doesn't have: the pod's 422 stays a failure, as the user hasn't voted.
+    const unknown = new PollAnswer({ id: 999, answer: 'None', own: null, voteCount: null });
+    expect(await failureOf(client.vote(poll, unknown))).toBe(422);
     await client.vote(poll, poll.poll!.answers[1]!);
     expect((await client.fetchPost(SEED.posts.alicePoll)).poll).toMatchObject({ alreadyParticipated: true });
-    // A second vote: the pod answers 422, not the 409 the client lets through.
-    expect(await failureOf(client.vote(poll, poll.poll!.answers[1]!))).toBe(422);
+    // A second vote: the pod answers 422, and the post shows the vote is there.
+    await client.vote(poll, poll.poll!.answers[0]!);
+    const after = (await client.fetchPost(SEED.posts.alicePoll)).poll!;
+    expect(after.answers.map((answer) => answer.own)).toEqual([false, true, false]);
   });
 
   it('comments, reports and deletes comments', async () => {
@@ -199,8 +205,9 @@ describe('posts and comments', () => {
     await client.reportComment(others[0]!, 'Rude');
     await client.reportComment(others[0]!, 'Rude'); // 409
     await client.deleteComment(made);
-    // A second deletion: the pod answers 404, not the 410 the client lets through.
-    expect(await failureOf(client.deleteComment(made))).toBe(404);
+    await client.deleteComment(made); // 404
+    const left = await allPages((page) => client.fetchComments(sunset, { page }));
+    expect(left.map((c) => c.guid)).not.toContain(made.guid);
   });
 
   it('fails with the pod message for a missing post', async () => {
@@ -299,10 +306,10 @@ describe('aspects and tags', () => {
     expect((await client.fetchAspectContacts(work)).content.map((p) => p.guid)).not.toContain(
       SEED.people.dave,
     );
-    // The pod answers 422 to a second addition and 404 to a second removal, not 409 and 410.
-    expect(await failureOf(client.addToAspect(dave, club))).toBe(422);
+    await client.addToAspect(dave, club); // 422
     await client.removeFromAspect(dave, club);
-    expect(await failureOf(client.removeFromAspect(dave, club))).toBe(404);
+    await client.removeFromAspect(dave, club); // 404
+    expect((await client.fetchAspectContacts(club)).content).toEqual([]);
     await client.deleteAspect(club);
     expect(await failureOf(client.deleteAspect(club))).toBe(404);
     expect(await failureOf(client.renameAspect(new Aspect(999, 'x'), 'y'))).toBe(404);

@@ -22,14 +22,19 @@ export const fetchAspectContacts = (
   options: PageOption = {},
 ): Promise<Page<Person>> => pagedOperation(client, ['aspects', aspect.id, 'contacts'], 'people', options);
 
+// A pod answers a second addition with 422; its only other 422 here is for a missing
+// person_guid, so a person without a guid gets no such leniency.
 export const addToAspect = (client: ClientCore, person: Person, aspect: Aspect): Promise<void> =>
   commandOperation(client, 'POST', ['aspects', aspect.id, 'contacts'], {
     body: { person_guid: person.guid },
-    tolerated: 409,
+    tolerated: person.guid === null ? 409 : [409, 422],
   });
 
+// A pod answers 404 for someone who is not in the aspect.
 export const removeFromAspect = (client: ClientCore, person: Person, aspect: Aspect): Promise<void> =>
-  commandOperation(client, 'DELETE', ['aspects', aspect.id, 'contacts', person.guid], { tolerated: 410 });
+  commandOperation(client, 'DELETE', ['aspects', aspect.id, 'contacts', person.guid], {
+    tolerated: [410, 404],
+  });
 
 /** Waits for every task; then fails with the failure that came first in time, if any. */
 async function settleAll(tasks: Promise<void>[]): Promise<void> {

@@ -62,23 +62,26 @@ export async function recordOperation<T>(
   return factory(json, client.currentUserId);
 }
 
-/** A request whose answer is not read; `tolerated` is the one status that counts as success too. */
+/**
+ * A request whose answer is not read. `tolerated` names the statuses that count as success too:
+ * the pod's answers that the change was already made, undone or gone.
+ */
 export async function commandOperation(
   client: ClientCore,
   method: HttpMethod,
   endpoint: Endpoint,
-  options: { body?: unknown; tolerated?: number } = {},
+  options: { body?: unknown; tolerated?: number | readonly number[] } = {},
 ): Promise<void> {
   try {
     await client._call(method, endpoint, options.body === undefined ? {} : { body: options.body });
   } catch (error) {
-    if (
-      options.tolerated !== undefined &&
-      error instanceof ClientException &&
-      error.status === options.tolerated
-    ) {
-      return;
-    }
+    if (isStatus(error, options.tolerated ?? [])) return;
     throw error;
   }
+}
+
+/** The error is the pod's answer with one of these statuses. */
+export function isStatus(error: unknown, statuses: number | readonly number[]): error is ClientException {
+  if (!(error instanceof ClientException)) return false;
+  return typeof statuses === 'number' ? error.status === statuses : statuses.includes(error.status);
 }

@@ -275,25 +275,36 @@ describe('requests', () => {
 });
 
 describe('tolerated statuses', () => {
-  const commands: [string, (c: Client) => Promise<unknown>, number | null, number][] = [
-    ['blockUser', (c) => c.blockUser(tomas), 409, 422],
-    ['unblockUser', (c) => c.unblockUser(tomas), 410, 404],
-    ['addToAspect', (c) => c.addToAspect(tomas, friends), 409, 422],
-    ['removeFromAspect', (c) => c.removeFromAspect(tomas, friends), 410, 404],
-    ['followTag', (c) => c.followTag('tea'), 409, 422],
-    ['unfollowTag', (c) => c.unfollowTag('tea'), 410, 404],
-    ['hideConversation', (c) => c.hideConversation(conversation), 404, 410],
-    ['deleteAspect', (c) => c.deleteAspect(friends), null, 404],
-    ['setNotificationRead', (c) => c.setNotificationRead(notification), null, 404],
+  // The table's status, and what a real pod answers for the same repeat.
+  const commands: [string, (c: Client) => Promise<unknown>, number[], number][] = [
+    ['blockUser', (c) => c.blockUser(tomas), [409], 422],
+    ['unblockUser', (c) => c.unblockUser(tomas), [410], 404],
+    ['addToAspect', (c) => c.addToAspect(tomas, friends), [409, 422], 404],
+    // Without a guid the pod's 422 means the missing parameter, not a repeat.
+    [
+      'addToAspect without a guid',
+      (c) => c.addToAspect(new Person({ ...tomas, guid: null }), friends),
+      [409],
+      422,
+    ],
+    ['removeFromAspect', (c) => c.removeFromAspect(tomas, friends), [410, 404], 403],
+    ['followTag', (c) => c.followTag('tea'), [409], 422],
+    ['unfollowTag', (c) => c.unfollowTag('tea'), [410], 404],
+    ['hideConversation', (c) => c.hideConversation(conversation), [404], 410],
+    ['deleteAspect', (c) => c.deleteAspect(friends), [], 404],
+    ['setNotificationRead', (c) => c.setNotificationRead(notification), [], 404],
   ];
-  it.each(commands)('%s completes on %s and fails on %i', async (_name, run, tolerated, other) => {
-    if (tolerated !== null) {
-      t.transport.json(tolerated, { code: tolerated });
-      await expect(run(t.client)).resolves.toBeUndefined();
-    }
-    t.transport.json(other, { code: other, message: 'nope' });
-    await expect(run(t.client)).rejects.toMatchObject({ status: other, message: 'nope' });
-  });
+  it.each(commands.map(([name, run, tolerated, other]) => ({ name, run, tolerated, other })))(
+    '$name completes on $tolerated and fails on $other',
+    async ({ run, tolerated, other }) => {
+      for (const status of tolerated) {
+        t.transport.json(status, { code: status });
+        await expect(run(t.client)).resolves.toBeUndefined();
+      }
+      t.transport.json(other, { code: other, message: 'nope' });
+      await expect(run(t.client)).rejects.toMatchObject({ status: other, message: 'nope' });
+    },
+  );
 });
 
 describe('results', () => {
@@ -372,7 +383,7 @@ describe('updateAspectMemberships', () => {
 
   it('reports the first failure in time after all additions settle, and removes nothing', async () => {
     const releaseSlow = t.transport.hold({ status: 500 });
-    t.transport.json(422, { message: 'first' });
+    t.transport.json(404, { message: 'first' });
     const done = t.client.updateAspectMemberships(tomas, [family], [friends, work]).catch((e: unknown) => e);
     await vi.waitFor(() => expect(t.transport.requests).toHaveLength(2));
     let settled = false;
@@ -382,12 +393,12 @@ describe('updateAspectMemberships', () => {
     releaseSlow();
     const error = await done;
     expect(error).toBeInstanceOf(ClientException);
-    expect(error).toMatchObject({ status: 422, message: 'first' });
+    expect(error).toMatchObject({ status: 404, message: 'first' });
     expect(t.transport.requests).toHaveLength(2);
   });
 
-  it('counts an addition answered 409 as made', async () => {
-    t.transport.json(409, {}, {}).answer(noContent);
+  it.each([409, 422])('counts an addition answered %i as made', async (status) => {
+    t.transport.json(status, {}, {}).answer(noContent);
     await t.client.updateAspectMemberships(tomas, [family], [friends]);
     expect(paths()).toEqual(['POST aspects/2/contacts', `DELETE aspects/1/contacts/${tomas.guid}`]);
   });

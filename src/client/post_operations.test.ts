@@ -191,25 +191,61 @@ describe('requests', () => {
 });
 
 describe('tolerated statuses', () => {
-  const commands: [string, (c: Client) => Promise<unknown>, number, number][] = [
-    ['deletePost', (c) => c.deletePost(post), 404, 410],
-    ['hidePost', (c) => c.hidePost(post), 409, 404],
-    ['reportPost', (c) => c.reportPost(post, 'x'), 409, 422],
-    ['subscribeToPost', (c) => c.subscribeToPost(post), 409, 404],
-    ['unsubscribeFromPost', (c) => c.unsubscribeFromPost(post), 410, 404],
-    ['likePost', (c) => c.likePost(post), 409, 422],
-    ['unlikePost', (c) => c.unlikePost(post), 410, 404],
-    ['vote', (c) => c.vote(post, Post.from(fixtures.pollPost).poll!.answers[0]!), 409, 422],
-    ['deleteComment', (c) => c.deleteComment(comment), 410, 404],
-    ['reportComment', (c) => c.reportComment(comment, 'x'), 409, 404],
+  // The table's status, and what a real pod answers for the same repeat.
+  const commands: [string, (c: Client) => Promise<unknown>, number[], number][] = [
+    ['deletePost', (c) => c.deletePost(post), [404], 410],
+    ['hidePost', (c) => c.hidePost(post), [409], 404],
+    ['reportPost', (c) => c.reportPost(post, 'x'), [409], 422],
+    ['subscribeToPost', (c) => c.subscribeToPost(post), [409], 404],
+    ['unsubscribeFromPost', (c) => c.unsubscribeFromPost(post), [410], 404],
+    ['likePost', (c) => c.likePost(post), [409], 422],
+    ['unlikePost', (c) => c.unlikePost(post), [410], 404],
+    ['vote', (c) => c.vote(post, Post.from(fixtures.pollPost).poll!.answers[0]!), [409], 404],
+    ['deleteComment', (c) => c.deleteComment(comment), [410, 404], 403],
+    ['reportComment', (c) => c.reportComment(comment, 'x'), [409], 404],
   ];
-  it.each(commands)('%s completes on %i and fails on %i', async (_name, run, tolerated, other) => {
-    t.transport.answer(
-      json({ code: tolerated, message: 'already' }, tolerated),
-      json({ code: other, message: 'no' }, other),
-    );
-    await expect(run(t.client)).resolves.toBeUndefined();
-    await expect(run(t.client)).rejects.toMatchObject({ status: other, message: 'no' });
+  it.each(commands.map(([name, run, tolerated, other]) => ({ name, run, tolerated, other })))(
+    '$name completes on $tolerated and fails on $other',
+    async ({ run, tolerated, other }) => {
+      for (const status of tolerated) {
+        t.transport.answer(json({ code: status, message: 'already' }, status));
+        await expect(run(t.client)).resolves.toBeUndefined();
+      }
+      t.transport.answer(json({ code: other, message: 'no' }, other));
+      await expect(run(t.client)).rejects.toMatchObject({ status: other, message: 'no' });
+    },
+  );
+
+  describe('a vote answered 422', () => {
+    const pollPost = Post.from(fixtures.pollPost, lena);
+    const answer = pollPost.poll!.answers[1]!;
+    const refused = json({ code: 422, message: 'Cant vote' }, 422);
+    const withPoll = (alreadyParticipated: boolean) =>
+      json({
+        ...fixtures.pollPost,
+        poll: { ...fixtures.pollPost.poll, already_participated: alreadyParticipated },
+      });
+
+    it('completes when the post shows that the user has voted already', async () => {
+      t.transport.answer(refused, withPoll(true));
+      await expect(t.client.vote(pollPost, answer)).resolves.toBeUndefined();
+      expect(t.transport.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+        `POST https://pod.example/api/v1/posts/${pollPost.guid}/vote`,
+        `GET https://pod.example/api/v1/posts/${pollPost.guid}`,
+      ]);
+    });
+
+    it.each<[string, ScriptedAnswer]>([
+      ['the user has not voted', withPoll(false)],
+      ['the post has no poll', json(fixtures.plainPost)],
+      ['the post cannot be read', json({ code: 404, message: 'gone' }, 404)],
+    ])('fails with the refusal when %s', async (_name, check) => {
+      t.transport.answer(refused, check);
+      await expect(t.client.vote(pollPost, answer)).rejects.toMatchObject({
+        status: 422,
+        message: 'Cant vote',
+      });
+    });
   });
 
   it('resharePost yields null on 409 and fails on 422', async () => {

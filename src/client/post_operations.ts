@@ -1,6 +1,5 @@
-import { ClientException } from './client_exception';
 import type { ClientCore, PageOption } from './client_core';
-import { commandOperation, pagedOperation, recordOperation } from './operation_shapes';
+import { commandOperation, isStatus, pagedOperation, recordOperation } from './operation_shapes';
 import type { Page } from './page';
 import { Comment } from './records/comment';
 import type { Like } from './records/like';
@@ -46,7 +45,7 @@ export async function resharePost(client: ClientCore, post: Post): Promise<Post 
   try {
     return await recordOperation(client, 'POST', ['posts', post.guid, 'reshares'], postFrom);
   } catch (error) {
-    if (error instanceof ClientException && error.status === 409) return null;
+    if (isStatus(error, 409)) return null;
     throw error;
   }
 }
@@ -58,11 +57,30 @@ export const fetchReshares = (
 ): Promise<Page<ReshareReference>> =>
   pagedOperation(client, ['posts', post.guid, 'reshares'], 'reshares', options);
 
-export const vote = (client: ClientCore, post: Post, answer: PollAnswer): Promise<void> =>
-  commandOperation(client, 'POST', ['posts', post.guid, 'vote'], {
-    body: { poll_answer: answer.id },
-    tolerated: 409,
-  });
+/**
+ * A pod answers a second vote with 422, the status it also gives an answer or poll it does not
+ * know; only when the post itself says that the user has voted does the 422 count as done.
+ */
+export async function vote(client: ClientCore, post: Post, answer: PollAnswer): Promise<void> {
+  try {
+    await commandOperation(client, 'POST', ['posts', post.guid, 'vote'], {
+      body: { poll_answer: answer.id },
+      tolerated: 409,
+    });
+  } catch (error) {
+    if (!isStatus(error, 422) || !(await hasVoted(client, post))) throw error;
+  }
+}
+
+async function hasVoted(client: ClientCore, post: Post): Promise<boolean> {
+  if (post.guid === null) return false;
+  try {
+    return (await fetchPost(client, post.guid)).poll?.alreadyParticipated === true;
+  } catch {
+    // The refusal itself is the better report than why the check failed.
+    return false;
+  }
+}
 
 export const fetchComments = (
   client: ClientCore,
@@ -83,9 +101,10 @@ export const commentPost = (client: ClientCore, post: Post, body: string): Promi
     { body: { body } },
   );
 
+// A pod answers 404 for a comment that is gone already.
 export const deleteComment = (client: ClientCore, comment: Comment): Promise<void> =>
   commandOperation(client, 'DELETE', ['posts', comment.postGuid, 'comments', comment.guid], {
-    tolerated: 410,
+    tolerated: [410, 404],
   });
 
 export const reportComment = (client: ClientCore, comment: Comment, reason: string): Promise<void> =>

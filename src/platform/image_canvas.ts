@@ -100,7 +100,17 @@ export async function redrawImage(
     }
     context.imageSmoothingQuality = 'high';
     const rect = drawing.from ?? { x: 0, y: 0, width: image.width, height: image.height };
-    context.drawImage(image.source, rect.x, rect.y, rect.width, rect.height, 0, 0, canvas.width, canvas.height);
+    context.drawImage(
+      image.source,
+      rect.x,
+      rect.y,
+      rect.width,
+      rect.height,
+      0,
+      0,
+      canvas.width,
+      canvas.height,
+    );
     return await toBlob(canvas, type);
   } finally {
     image.close();

@@ -42,7 +42,11 @@ export function cropRect({ width, height }: ImageSize, area: CropArea) {
 }
 
 /** The factor that samples an image of `size` down to cover the preferred size; 1 for none. */
-export function sampleFactor({ width, height }: ImageSize, preferredWidth: number, preferredHeight: number): number {
+export function sampleFactor(
+  { width, height }: ImageSize,
+  preferredWidth: number,
+  preferredHeight: number,
+): number {
   return Math.min(1, Math.max(preferredWidth / width, preferredHeight / height));
 }
 

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { sniffImageType, uploadFileName, type UploadImageType } from './image_type';
 
 const bytes = (...parts: (number[] | string)[]) =>
-  new Uint8Array(parts.flatMap((part) => (typeof part === 'string' ? [...part].map((c) => c.charCodeAt(0)) : part)));
+  new Uint8Array(
+    parts.flatMap((part) => (typeof part === 'string' ? [...part].map((c) => c.charCodeAt(0)) : part)),
+  );
 
 describe('sniffImageType', () => {
   it.each<[string, Uint8Array, UploadImageType | null]>([

@@ -65,6 +65,9 @@ export function uploadFileName(name: string, type: UploadImageType): string {
     if (extensionTypes[given.toLowerCase()] === type) extension = given;
     base = base.slice(0, dot);
   }
-  base = base.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '').slice(0, maxBaseLength);
+  base = base
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .replace(/^\.+/, '')
+    .slice(0, maxBaseLength);
   return `${base || 'blob'}.${extension}`;
 }

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { ClientException } from '../client/client_exception';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http_transport';
 import { FutureCanceledError } from '../utils/cancelable_future';
-import { addressSearchBaseOf, addressSearchUrl, defaultAddressSearchBase, fetchFeatures } from './address_search';
+import {
+  addressSearchBaseOf,
+  addressSearchUrl,
+  defaultAddressSearchBase,
+  fetchFeatures,
+} from './address_search';
 
 class FakeTransport implements HttpTransport {
   readonly sent: HttpRequest[] = [];
@@ -25,7 +30,11 @@ class FakeTransport implements HttpTransport {
 const berlin = {
   type: 'FeatureCollection',
   features: [
-    { type: 'Feature', geometry: { type: 'Point', coordinates: [13.38, 52.51] }, properties: { name: 'Berlin', country: 'Germany' } },
+    {
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [13.38, 52.51] },
+      properties: { name: 'Berlin', country: 'Germany' },
+    },
   ],
 };
 
@@ -36,12 +45,15 @@ describe('the address search setting', () => {
     expect(addressSearchBaseOf('https://geo.example:8443/api/').href).toBe('https://geo.example:8443/api/');
   });
 
-  it.each(['http://geo.example/api/', 'https://geo.example/api', 'https://geo.example/v1/api/', 'not a url', 'https://u:p@geo.example/api/'])(
-    'refuses %s',
-    (setting) => {
-      expect(() => addressSearchBaseOf(setting)).toThrow('not an HTTPS URL with the path /api/');
-    },
-  );
+  it.each([
+    'http://geo.example/api/',
+    'https://geo.example/api',
+    'https://geo.example/v1/api/',
+    'not a url',
+    'https://u:p@geo.example/api/',
+  ])('refuses %s', (setting) => {
+    expect(() => addressSearchBaseOf(setting)).toThrow('not an HTTPS URL with the path /api/');
+  });
 
   it('puts the query in "q" and nothing else, replacing a query of the setting', () => {
     const base = new URL('https://geo.example/api/?lang=de#x');
@@ -57,18 +69,30 @@ describe('fetchFeatures', () => {
     await expect(fetchFeatures('Berlin', transport).get()).resolves.toEqual([
       { address: 'Berlin, Germany', lat: 52.51, lng: 13.38 },
     ]);
-    expect(transport.sent).toEqual([{ method: 'GET', url: `${defaultAddressSearchBase}?q=Berlin`, headers: {} }]);
+    expect(transport.sent).toEqual([
+      { method: 'GET', url: `${defaultAddressSearchBase}?q=Berlin`, headers: {} },
+    ]);
   });
 
   it('fails with a client exception outside 2xx, and with the reader error for a body that is no GeoJSON', async () => {
-    const refused = fetchFeatures('x', new FakeTransport({ status: 429, reasonPhrase: 'Too Many Requests', body: '' })).get();
+    const refused = fetchFeatures(
+      'x',
+      new FakeTransport({ status: 429, reasonPhrase: 'Too Many Requests', body: '' }),
+    ).get();
     await expect(refused).rejects.toBeInstanceOf(ClientException);
-    await expect(refused).rejects.toMatchObject({ status: 429, message: 'Too Many Requests', path: '/api/', method: 'get' });
+    await expect(refused).rejects.toMatchObject({
+      status: 429,
+      message: 'Too Many Requests',
+      path: '/api/',
+      method: 'get',
+    });
 
     await expect(fetchFeatures('x', new FakeTransport({ body: [] })).get()).rejects.toThrow(
       'did not answer a GeoJSON feature collection',
     );
-    await expect(fetchFeatures('x', new FakeTransport({ body: '<html>' })).get()).rejects.toThrow(/^SyntaxError/);
+    await expect(fetchFeatures('x', new FakeTransport({ body: '<html>' })).get()).rejects.toThrow(
+      /^SyntaxError/,
+    );
   });
 
   it('drops the answer of an abandoned search', async () => {

@@ -41,7 +41,10 @@ export function addressSearchUrl(base: URL, query: string): string {
 }
 
 function parseOnWorker(input: ParseInput): Promise<PlacesReply> {
-  return askWorker(new Worker(new URL('./address_search_worker.ts', import.meta.url), { type: 'module' }), input);
+  return askWorker(
+    new Worker(new URL('./address_search_worker.ts', import.meta.url), { type: 'module' }),
+    input,
+  );
 }
 
 async function parsePlaces(input: ParseInput): Promise<Place[]> {
@@ -66,6 +69,9 @@ async function searchPlaces(query: string, transport: HttpTransport): Promise<Pl
  * Searches the address search service for `query` and parses its answer on a worker of its own.
  * A newer search abandons this one by cancelling it; the request still runs to its end.
  */
-export function fetchFeatures(query: string, transport: HttpTransport = plainTransport): CancelableFuture<Place[]> {
+export function fetchFeatures(
+  query: string,
+  transport: HttpTransport = plainTransport,
+): CancelableFuture<Place[]> {
   return new CancelableFuture(searchPlaces(query, transport));
 }

@@ -16,9 +16,17 @@ describe('formatAddress', () => {
       { country: 'Germany', state: 'Berlin', city: 'Berlin', street: 'Unter den Linden', name: 'Opera' },
       'Opera, Unter den Linden, Berlin, Germany',
     ],
-    ['a name that is also city and state shows once', { name: 'T', city: 'T', state: 'T', country: 'C' }, 'T, C'],
+    [
+      'a name that is also city and state shows once',
+      { name: 'T', city: 'T', state: 'T', country: 'C' },
+      'T, C',
+    ],
     ['other properties are not read', { name: 'Pier', postcode: '1234', osm_key: 'place' }, 'Pier'],
-    ['missing, blank and non-text values are left out', { name: '', street: '  ', city: 42, country: 'Chile' }, 'Chile'],
+    [
+      'missing, blank and non-text values are left out',
+      { name: '', street: '  ', city: 42, country: 'Chile' },
+      'Chile',
+    ],
     ['none of the five', { housenumber: '7' }, ''],
   ])('%s', (_, properties, address) => {
     expect(formatAddress(properties)).toBe(address);
@@ -28,7 +36,12 @@ describe('formatAddress', () => {
 describe('placesOf', () => {
   it('reads each point as latitude and longitude from [longitude, latitude], in order', () => {
     expect(
-      placesOf(collection(point(13.4, 52.5, { name: 'Berlin', country: 'Germany' }), point(-70.6, -33.4, { city: 'Santiago' }))),
+      placesOf(
+        collection(
+          point(13.4, 52.5, { name: 'Berlin', country: 'Germany' }),
+          point(-70.6, -33.4, { city: 'Santiago' }),
+        ),
+      ),
     ).toEqual([
       { address: 'Berlin, Germany', lat: 52.5, lng: 13.4 },
       { address: 'Santiago', lat: -33.4, lng: -70.6 },
@@ -38,7 +51,17 @@ describe('placesOf', () => {
   it('passes over features that are not points or give no address, keeping the others', () => {
     const places = placesOf(
       collection(
-        { type: 'Feature', geometry: { type: 'LineString', coordinates: [[1, 2], [3, 4]] }, properties: { name: 'Road' } },
+        {
+          type: 'Feature',
+          geometry: {
+            type: 'LineString',
+            coordinates: [
+              [1, 2],
+              [3, 4],
+            ],
+          },
+          properties: { name: 'Road' },
+        },
         { type: 'Feature', geometry: null, properties: { name: 'Nowhere' } },
         point('13', 52),
         point(13, Number.NaN),

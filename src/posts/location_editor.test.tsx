@@ -78,12 +78,14 @@ async function open(location: Location | null) {
 
 const field = () => screen.getByPlaceholderText<HTMLInputElement>('Enter an address');
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
-const rows = () => [...document.querySelectorAll('.fernwick-location-editor-result')].map((row) => row.textContent);
+const rows = () =>
+  [...document.querySelectorAll('.fernwick-location-editor-result')].map((row) => row.textContent);
 const spinner = () => document.querySelector('.fernwick-location-editor-searching');
 const button = (label: string) => screen.getByText(label).closest('ion-button') as HTMLIonButtonElement;
-const settle = () => act(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-});
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 
 describe('the location editor', () => {
   it('searches at every change; only the newest answer shows, whatever order they come in', async () => {
@@ -105,7 +107,11 @@ describe('the location editor', () => {
     await open(null);
     type('  Unter den Linden  ');
     expect(held[0]!.url.href).toBe('https://photon.komoot.io/api/?q=Unter+den+Linden');
-    expect(held[0]!.init).toMatchObject({ method: 'GET', credentials: 'omit', referrerPolicy: 'no-referrer' });
+    expect(held[0]!.init).toMatchObject({
+      method: 'GET',
+      credentials: 'omit',
+      referrerPolicy: 'no-referrer',
+    });
     expect([...new Headers(held[0]!.init?.headers).keys()]).toEqual([]);
   });
 
@@ -138,10 +144,19 @@ describe('the location editor', () => {
     await settle();
     expect(snackBars.current).toBeUndefined();
     expect(spinner()).not.toBeNull();
-    expect(log.lines.some((line) => line.startsWith('Failed to search for addresses.: Failed to fetch'))).toBe(true);
+    expect(
+      log.lines.some((line) => line.startsWith('Failed to search for addresses.: Failed to fetch')),
+    ).toBe(true);
 
-    held[2]!.answer(new Response('{"message":"Slow down"}', { status: 429, headers: { 'content-type': 'application/json' } }));
-    await waitFor(() => expect(snackBars.current?.content).toBe('Failed to search for addresses.: Slow down'));
+    held[2]!.answer(
+      new Response('{"message":"Slow down"}', {
+        status: 429,
+        headers: { 'content-type': 'application/json' },
+      }),
+    );
+    await waitFor(() =>
+      expect(snackBars.current?.content).toBe('Failed to search for addresses.: Slow down'),
+    );
     log.stop();
     expect(snackBars.current?.look).toBe('error');
     expect(spinner()).toBeNull();

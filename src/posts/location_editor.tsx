@@ -68,7 +68,11 @@ function LocationEditor({ location, close, dropSearchRef }: LocationEditorProps)
         <ul className="fernwick-location-editor-results">
           {results.map((result, index) => (
             <li key={`${index}:${result.address}`}>
-              <button type="button" className="fernwick-location-editor-result" onClick={() => finish(result)}>
+              <button
+                type="button"
+                className="fernwick-location-editor-result"
+                onClick={() => finish(result)}
+              >
                 <IonIcon icon={locationSharp} aria-hidden className="fernwick-location-editor-pin" />
                 <span>{result.address}</span>
               </button>
