@@ -7,7 +7,7 @@ import { CapacitorImagePicker } from './image_picker';
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 1, 2, 3]);
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1]);
 
-function fakeFetch(bytes: Uint8Array, status = 200) {
+function fakeFetch(bytes: Uint8Array<ArrayBuffer>, status = 200) {
   const asked: string[] = [];
   const fetchImpl = (async (url: string) => {
     asked.push(url);
