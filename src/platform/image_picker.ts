@@ -71,7 +71,8 @@ function chooseFile(source: ImagePickerSource): Promise<File | null> {
   const input = document.createElement('input');
   input.type = 'file';
   input.accept = 'image/*';
-  if (source === 'camera') input.capture = 'environment';
+  // As an attribute: not every browser has the property.
+  if (source === 'camera') input.setAttribute('capture', 'environment');
   input.className = imagePickerInputClass;
   input.dataset.source = source;
   input.tabIndex = -1;
