@@ -35,12 +35,20 @@ async function decodeWithElement(data: Blob): Promise<DecodedImage> {
   }
 }
 
+async function decodeWithBitmap(data: Blob): Promise<DecodedImage> {
+  const bitmap = await createImageBitmap(data, { imageOrientation: 'from-image' });
+  return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
+}
+
 /** Decodes an image upright (its EXIF orientation applied). */
 export async function decodeImage(data: Blob): Promise<DecodedImage> {
   try {
     if (typeof createImageBitmap === 'function') {
-      const bitmap = await createImageBitmap(data, { imageOrientation: 'from-image' });
-      return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
+      try {
+        return await decodeWithBitmap(data);
+      } catch {
+        // Older WebViews know no "from-image" orientation; an image element applies it itself.
+      }
     }
     return await decodeWithElement(data);
   } catch (error) {

@@ -8,7 +8,7 @@ import { mimeTypeOf, sniffImageType, sniffLength, uploadFileName, type UploadIma
  */
 export class ImageFile implements LocalImageFile {
   constructor(
-    /** The path or URI it was opened from (for a derived image, its source's). */
+    /** The path or URI it was opened from (a file picked in the browser: its name; a derived image: its source's). */
     readonly uri: string,
     readonly name: string,
     readonly type: UploadImageType,
