@@ -3,6 +3,8 @@ import { chromiumPath } from './e2e/chromium_path';
 
 const podPort = Number(process.env.POD_PORT ?? 18443);
 const appPort = Number(process.env.APP_PORT ?? 14173);
+// The fake address search of the test pod, an origin of its own on the pod's servers.
+const addressSearchHost = 'address-search.test';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,6 +26,7 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
+        `--host-resolver-rules=MAP ${addressSearchHost} 127.0.0.1:${podPort}`,
         '--disable-gpu',
         '--disable-quic',
         '--no-first-run',
@@ -36,7 +39,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `tsx e2e/pod/main.ts --port ${podPort} --app-origin http://127.0.0.1:${appPort}`,
+      command: `tsx e2e/pod/main.ts --port ${podPort} --app-origin http://127.0.0.1:${appPort} --address-search-host ${addressSearchHost}`,
       url: `https://127.0.0.1:${podPort}/.well-known/openid-configuration`,
       ignoreHTTPSErrors: true,
       reuseExistingServer: false,

@@ -1,5 +1,6 @@
 // Test pages bundled from the app's own sources and served on the app's origin from memory, so
 // they share the signed-in session's storage. The production bundle stays without test hooks.
+// They are built in the browser tests' mode ("e2e"), with the settings of `npm run build:e2e`.
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
@@ -30,6 +31,7 @@ export async function bundleHarnessPage(entry: URL, dir: string): Promise<Harnes
     configFile: false,
     root: ROOT,
     base: '/',
+    mode: 'e2e',
     logLevel: 'silent',
     plugins: [react()],
     worker: { format: 'es' },

@@ -46,8 +46,7 @@ function addVitest(): void {
 
 function addPlaywright(): void {
   const report = readJson('.reports/playwright.json') as
-    | { stats: { expected: number; unexpected: number; flaky: number; skipped: number } }
-    | undefined;
+    { stats: { expected: number; unexpected: number; flaky: number; skipped: number } } | undefined;
   if (!report) return;
   counts.passed += report.stats.expected + report.stats.flaky;
   counts.failed += report.stats.unexpected;
@@ -62,7 +61,8 @@ run('typecheck', 'node', ['node_modules/typescript7/bin/tsc', '-b']);
 run('lint', npx, ['eslint', '.', '--max-warnings=0']);
 run('unit tests', npx, ['vitest', 'run']);
 addVitest();
-if (run('build', npx, ['vite', 'build'])) {
+// The browser tests' build: its address search goes to the test pod's fake.
+if (run('build', npx, ['vite', 'build', '--mode', 'e2e'])) {
   run('browser tests', npx, ['playwright', 'test']);
   addPlaywright();
 }

@@ -16,6 +16,7 @@ const { values } = parseArgs({
     'no-schema': { type: 'boolean', default: false },
     'no-controls': { type: 'boolean', default: false },
     verbose: { type: 'boolean', default: false },
+    'address-search-host': { type: 'string' },
   },
 });
 
@@ -29,6 +30,7 @@ const pod = await startTestPod({
   schemaPath: values['no-schema'] ? null : undefined,
   httpControls: !values['no-controls'],
   verbose: values.verbose,
+  addressSearchHost: values['address-search-host'],
 });
 
 // Node-side test helpers in other processes read the certificate from here (podControl).
@@ -37,6 +39,7 @@ mkdirSync(path.dirname(certFile), { recursive: true });
 writeFileSync(certFile, pod.caCert);
 
 console.log(`Test pod at ${pod.origin} (also https://127.0.0.1:${pod.port})`);
+console.log(`Fake address search at ${pod.addressSearchOrigin}/api/ (same servers, by host name)`);
 console.log(`Accounts: alice, bob, carol, dave @${pod.hostName}; password: ${pod.password}`);
 
 const stop = () => {

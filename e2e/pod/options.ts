@@ -29,7 +29,14 @@ export interface TestPodOptions {
    * requests answer 404.
    */
   fallback?: (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => void;
+  /**
+   * The host name of the fake address search that the same servers answer for (browser tests map
+   * it to the pod's port); "address-search.test" by default.
+   */
+  addressSearchHost?: string;
 }
+
+export const DEFAULT_ADDRESS_SEARCH_HOST = 'address-search.test';
 
 export const DEFAULT_PASSWORD = 'password';
 

@@ -4,7 +4,8 @@ import { certificateFile } from './options';
 import { podFetch, type PodFetch } from './pod_fetch';
 import type { FailureRule } from './controls/rules';
 import type { LoggedRequest, RequestFilter } from './controls/request_log';
-import type { RegisteredClient } from './controls/controls';
+import type { DelayRule, RegisteredClient } from './controls/controls';
+import type { CannedAnswer } from './address_search/canned_places';
 import type { SchemaViolation } from './rest';
 
 /**
@@ -32,22 +33,18 @@ export function podControl(baseUrl: string, options: { caCert?: string } = {}) {
   };
   const pathRegex = (rule: { pathRegex?: RegExp | string }) =>
     rule.pathRegex instanceof RegExp ? rule.pathRegex.source : rule.pathRegex;
+  const query = (filter: RequestFilter) =>
+    new URLSearchParams(Object.entries(filter).filter((e): e is [string, string] => !!e[1]));
+  const search = (name: string) => `address-search/${name}`;
   return {
     reset: (opts: { keepAuth?: boolean } = {}) => request('POST', 'reset', opts),
-    requests: async (filter: RequestFilter = {}) => {
-      const query = new URLSearchParams(Object.entries(filter).filter((e): e is [string, string] => !!e[1]));
-      return (await request('GET', `requests?${query}`)) as LoggedRequest[];
-    },
+    requests: async (filter: RequestFilter = {}) =>
+      (await request('GET', `requests?${query(filter)}`)) as LoggedRequest[],
     clearRequests: () => request('DELETE', 'requests'),
     injectFailure: async (rule: FailureRule) =>
       ((await request('POST', 'failures', { ...rule, pathRegex: pathRegex(rule) })) as { id: number }).id,
-    addDelay: async (rule: {
-      method?: string;
-      path?: string;
-      pathRegex?: RegExp | string;
-      ms: number;
-      times?: number;
-    }) => ((await request('POST', 'delays', { ...rule, pathRegex: pathRegex(rule) })) as { id: number }).id,
+    addDelay: async (rule: DelayRule) =>
+      ((await request('POST', 'delays', { ...rule, pathRegex: pathRegex(rule) })) as { id: number }).id,
     removeRule: (id: number) => request('DELETE', `failures/${id}`),
     clearFailures: () => request('DELETE', 'failures'),
     setTokenLifetimes: (lifetimes: { accessToken?: number; refreshToken?: number; idToken?: number }) =>
@@ -58,5 +55,23 @@ export function podControl(baseUrl: string, options: { caCert?: string } = {}) {
       ((await request('POST', 'expire-tokens', { user })) as { expired: number }).expired,
     clients: async () => (await request('GET', 'clients')) as RegisteredClient[],
     schemaViolations: async () => (await request('GET', 'schema-violations')) as SchemaViolation[],
+    /** The fake address search served for its own origin; the pod's reset clears it too. */
+    addressSearch: {
+      requests: async (filter: RequestFilter = {}) =>
+        (await request('GET', search(`requests?${query(filter)}`))) as LoggedRequest[],
+      clearRequests: () => request('DELETE', search('requests')),
+      injectFailure: async (rule: FailureRule) =>
+        (
+          (await request('POST', search('failures'), { ...rule, pathRegex: pathRegex(rule) })) as {
+            id: number;
+          }
+        ).id,
+      addDelay: async (rule: DelayRule) =>
+        ((await request('POST', search('delays'), { ...rule, pathRegex: pathRegex(rule) })) as { id: number })
+          .id,
+      clearFailures: () => request('DELETE', search('failures')),
+      setAnswer: (q: string, answer: CannedAnswer) => request('POST', search('answers'), { q, ...answer }),
+      clearAnswers: () => request('DELETE', search('answers')),
+    },
   };
 }

@@ -1,7 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Provider from 'oidc-provider';
+import { FakeAddressSearch } from './address_search/fake_address_search';
 import { serveAsset } from './assets';
 import { handleControlRequest } from './controls/http_controls';
+import { sendInjectedFailure } from './controls/inject';
 import { RequestLog, type LoggedRequest } from './controls/request_log';
 import { FailureRules, type FailureRule } from './controls/rules';
 import { applyCors } from './http/cors';
@@ -30,6 +32,8 @@ export interface RuntimeConfig {
   httpControls: boolean;
   verbose: boolean;
   fallback: ((req: IncomingMessage, res: ServerResponse) => void) | undefined;
+  /** Requests for this host name go to the fake address search, an origin of its own. */
+  addressSearchHost: string;
 }
 
 /** Paths the request log, failure injection and delays apply to. */
@@ -43,6 +47,7 @@ export class PodRuntime {
   readonly store = new ProviderStore();
   readonly log = new RequestLog();
   readonly rules = new FailureRules();
+  readonly addressSearch = new FakeAddressSearch();
   readonly cursors = new CursorBook();
   readonly lifetimes: TokenLifetimes;
   readonly provider: Provider;
@@ -99,6 +104,7 @@ export class PodRuntime {
     this.state = this.seed();
     this.log.clear();
     this.rules.clear();
+    this.addressSearch.reset();
     this.violations.length = 0;
     Object.assign(this.lifetimes, DEFAULT_LIFETIMES, {
       accessToken: this.config.accessTokenLifetime ?? DEFAULT_LIFETIMES.accessToken,
@@ -137,6 +143,7 @@ export class PodRuntime {
 
   private async dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', `https://${req.headers.host ?? this.config.podName}`);
+    if (url.hostname === this.config.addressSearchHost) return this.addressSearch.handle(req, res, url);
     const path = url.pathname;
     const method = req.method ?? 'GET';
     if (path.startsWith('/__test/')) {
@@ -201,21 +208,8 @@ export class PodRuntime {
     res: ServerResponse,
     entry: LoggedRequest,
   ): void {
-    entry.injected = true;
-    if (failure.network) {
-      entry.status = 0;
-      req.socket.destroy();
-      return;
-    }
-    const status = failure.status ?? 500;
     const origin = req.headers.origin;
-    const headers: Record<string, string> = { ...failure.headers };
-    if (origin && this.config.appOrigins.includes(origin)) headers['access-control-allow-origin'] = origin;
-    if (typeof failure.body === 'string') {
-      res.writeHead(status, { 'content-type': 'text/html; charset=utf-8', ...headers });
-      res.end(failure.body);
-      return;
-    }
-    sendJson(res, status, failure.body ?? { code: status, message: `Injected failure ${status}` }, headers);
+    const trusted = origin !== undefined && this.config.appOrigins.includes(origin);
+    sendInjectedFailure(failure, req, res, entry, trusted ? { 'access-control-allow-origin': origin } : {});
   }
 }

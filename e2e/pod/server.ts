@@ -1,7 +1,12 @@
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { PodControls } from './controls/controls';
-import { DEFAULT_PASSWORD, DEFAULT_SCHEMA_PATH, type TestPodOptions } from './options';
+import {
+  DEFAULT_ADDRESS_SEARCH_HOST,
+  DEFAULT_PASSWORD,
+  DEFAULT_SCHEMA_PATH,
+  type TestPodOptions,
+} from './options';
 import { PodRuntime } from './runtime';
 import type { PodState } from './state/pod_state';
 import { makeCertificate } from './tls';
@@ -23,6 +28,8 @@ export interface TestPod {
   caCert: string;
   /** Password of every seeded account. */
   password: string;
+  /** "https://address-search.test" (or the configured name): the fake address search's origin. */
+  addressSearchOrigin: string;
   /** The pod's current data; a reset replaces it. */
   readonly state: PodState;
   controls: PodControls;
@@ -51,7 +58,11 @@ function closeServer(server: Server): Promise<void> {
 
 /** Starts a test pod on the loopback addresses with a certificate made for this start. */
 export async function startTestPod(options: TestPodOptions = {}): Promise<TestPod> {
-  const certificate = await makeCertificate(options.podName ? [options.podName.split(':')[0] ?? ''] : []);
+  const addressSearchHost = options.addressSearchHost ?? DEFAULT_ADDRESS_SEARCH_HOST;
+  const certificate = await makeCertificate([
+    ...(options.podName ? [options.podName.split(':')[0] ?? ''] : []),
+    addressSearchHost,
+  ]);
   const target: { handle?: PodRuntime['handle'] } = {};
   const makeServer = () =>
     createServer({ key: certificate.key, cert: certificate.cert }, (req, res) => {
@@ -88,6 +99,7 @@ export async function startTestPod(options: TestPodOptions = {}): Promise<TestPo
     httpControls: options.httpControls ?? true,
     verbose: options.verbose ?? false,
     fallback: options.fallback,
+    addressSearchHost,
   });
   target.handle = runtime.handle;
 
@@ -97,6 +109,7 @@ export async function startTestPod(options: TestPodOptions = {}): Promise<TestPo
     port,
     caCert: certificate.cert,
     password,
+    addressSearchOrigin: `https://${addressSearchHost}`,
     get state() {
       return runtime.state;
     },

@@ -3,6 +3,8 @@ import { MultipartFile } from './multipart_file';
 /** A picked image on the device: its file URI (or path) and a way to read its bytes. */
 export interface LocalImageFile {
   readonly uri: string;
+  /** The name to upload it under; the last segment of `uri` when absent. */
+  readonly name?: string;
   read(): Promise<Blob>;
 }
 
@@ -33,7 +35,7 @@ export async function pictureBody(file: PictureSource): Promise<MultipartFile> {
     name = typeof File !== 'undefined' && file instanceof File ? lastSegment(file.name) : '';
   } else {
     data = await file.read();
-    name = lastSegment(file.uri);
+    name = file.name ?? lastSegment(file.uri);
   }
   return new MultipartFile('image', name || 'blob.jpg', 'application/octet-stream', data.size, data);
 }

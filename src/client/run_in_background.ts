@@ -1,26 +1,10 @@
 import { BackgroundParseError, type ParseInput, type ParseJob, type ParseReply } from './parse_job';
 import { runParseJob, type ParserName, type ParserRecords } from './parsers';
 import { reviveRecords } from './revive_records';
+import { askWorker } from './worker_job';
 
 function parseOnWorker(job: ParseJob): Promise<ParseReply> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./parse_worker.ts', import.meta.url), { type: 'module' });
-    const finish = () => worker.terminate();
-    worker.onmessage = (event: MessageEvent<ParseReply>) => {
-      finish();
-      resolve(event.data);
-    };
-    worker.onerror = (event: ErrorEvent) => {
-      event.preventDefault();
-      finish();
-      reject(new BackgroundParseError(event.message || 'The background parser failed to run'));
-    };
-    worker.onmessageerror = () => {
-      finish();
-      reject(new BackgroundParseError('The background parser answered something unreadable'));
-    };
-    worker.postMessage(job);
-  });
+  return askWorker(new Worker(new URL('./parse_worker.ts', import.meta.url), { type: 'module' }), job);
 }
 
 /**

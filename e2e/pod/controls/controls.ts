@@ -4,6 +4,16 @@ import { revokeGrant } from '../oidc/adapter';
 import type { LoggedRequest, RequestFilter } from './request_log';
 import type { FailureRule } from './rules';
 import type { SchemaViolation } from '../rest';
+import type { CannedAnswer } from '../address_search/canned_places';
+
+/** Requests to hold back before they are answered. */
+export interface DelayRule {
+  method?: string;
+  path?: string;
+  pathRegex?: RegExp | string;
+  ms: number;
+  times?: number;
+}
 
 export interface RegisteredClient {
   clientId: string;
@@ -33,13 +43,7 @@ export class PodControls {
     return this.runtime.rules.add(rule);
   }
 
-  addDelay(rule: {
-    method?: string;
-    path?: string;
-    pathRegex?: RegExp | string;
-    ms: number;
-    times?: number;
-  }): number {
+  addDelay(rule: DelayRule): number {
     const { ms, ...match } = rule;
     return this.runtime.rules.add({ ...match, delayMs: ms });
   }
@@ -94,6 +98,20 @@ export class PodControls {
       clientName: typeof payload.client_name === 'string' ? payload.client_name : undefined,
       redirectUris: Array.isArray(payload.redirect_uris) ? payload.redirect_uris.map(String) : [],
     }));
+  }
+
+  /** The fake address search's log, failures, delays and canned answers; a reset clears them too. */
+  get addressSearch() {
+    const search = this.runtime.addressSearch;
+    return {
+      requests: (filter: RequestFilter = {}): LoggedRequest[] => search.log.list(filter),
+      clearRequests: (): void => search.log.clear(),
+      injectFailure: (rule: FailureRule): number => search.rules.add(rule),
+      addDelay: ({ ms, ...match }: DelayRule): number => search.rules.add({ ...match, delayMs: ms }),
+      clearFailures: (): void => search.rules.clear(),
+      setAnswer: (query: string, answer: CannedAnswer): void => search.setAnswer(query, answer),
+      clearAnswers: (): void => search.clearAnswers(),
+    };
   }
 
   /** Answers that failed the schema since the last reset (each was answered 500). */

@@ -1,23 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { PodRuntime } from '../runtime';
-import { readBody } from '../http/body';
 import { sendEmpty, sendJson } from '../http/send';
 import { SEED } from '../seed';
+import { handleAddressSearchControl } from './address_search_controls';
+import { delayRuleOf, jsonBody, optionalString } from './control_body';
 import { PodControls } from './controls';
 import type { FailureRule } from './rules';
-
-type Json = Record<string, unknown>;
-
-async function jsonBody(req: IncomingMessage): Promise<Json> {
-  const raw = await readBody(req);
-  if (raw.length === 0) return {};
-  const parsed: unknown = JSON.parse(raw.toString('utf8'));
-  return typeof parsed === 'object' && parsed !== null ? (parsed as Json) : {};
-}
-
-function optionalString(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
 
 /**
  * The test controls over HTTP, for browser tests:
@@ -30,6 +18,7 @@ function optionalString(value: unknown): string | undefined {
  *   POST   /__test/revoke           {"user"} → {"revoked"}
  *   POST   /__test/expire-tokens    {"user"?} → {"expired"}
  *   GET    /__test/clients          GET /__test/schema-violations          GET /__test/info
+ *   …      /__test/address-search/… the fake address search's (see address_search_controls.ts)
  * Mutations need a JSON content type, so another origin's page cannot send them without CORS.
  */
 export async function handleControlRequest(
@@ -46,6 +35,9 @@ export async function handleControlRequest(
   }
   try {
     const body = method === 'POST' ? await jsonBody(req) : {};
+    if (name === 'address-search') {
+      return handleAddressSearchControl(controls.addressSearch, `${method} ${id}`, body, url, res);
+    }
     switch (`${method} ${name}`) {
       case 'POST reset':
         controls.reset({ keepAuth: body.keepAuth === true });
@@ -66,13 +58,7 @@ export async function handleControlRequest(
         return sendJson(res, 201, { id: controls.injectFailure(body as FailureRule) });
       case 'POST delays':
         return sendJson(res, 201, {
-          id: controls.addDelay({
-            method: optionalString(body.method),
-            path: optionalString(body.path),
-            pathRegex: optionalString(body.pathRegex),
-            ms: Number(body.ms ?? 0),
-            times: typeof body.times === 'number' ? body.times : undefined,
-          }),
+          id: controls.addDelay(delayRuleOf(body)),
         });
       case 'DELETE failures':
         if (id) controls.removeRule(Number(id));
@@ -94,6 +80,7 @@ export async function handleControlRequest(
           origin: runtime.state.origin,
           hostName: runtime.config.podName,
           users: [...runtime.state.users.keys()].map((user) => `${user}@${runtime.config.podName}`),
+          addressSearchOrigin: `https://${runtime.config.addressSearchHost}`,
           seed: SEED,
         });
       default:

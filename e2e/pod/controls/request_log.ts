@@ -16,6 +16,9 @@ export interface LoggedRequest {
     authorizationScheme?: string;
     contentType?: string;
     origin?: string;
+    /** Cookies were sent (never their values). */
+    cookie?: true;
+    referer?: string;
   };
   /** The JSON or form body of REST requests; a summary of uploads; the grant type of token requests. */
   body?: unknown;
@@ -61,6 +64,8 @@ export class RequestLog {
     if (authorization) entry.headers.authorizationScheme = authorization.split(' ')[0];
     if (req.headers['content-type']) entry.headers.contentType = req.headers['content-type'];
     if (req.headers.origin) entry.headers.origin = req.headers.origin;
+    if (req.headers.cookie !== undefined) entry.headers.cookie = true;
+    if (req.headers.referer) entry.headers.referer = req.headers.referer;
     this.entries.push(entry);
     return entry;
   }

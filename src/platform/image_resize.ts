@@ -1,0 +1,24 @@
+import { redrawImage, type DrawPlan, type ImageSize } from './image_canvas';
+import type { ImageFile } from './image_file';
+
+/**
+ * Draws a new copy of an image as `plan` says for its upright size; the file itself when `plan`
+ * wants nothing drawn. PNGs stay PNGs (they may be transparent); everything else becomes JPEG.
+ */
+export async function redrawImageFile(
+  file: ImageFile,
+  plan: (size: ImageSize) => DrawPlan | null,
+): Promise<ImageFile> {
+  const png = file.type === 'png';
+  const data = await redrawImage(file.data, png ? 'image/png' : 'image/jpeg', plan);
+  return data ? file.derive(data, png ? 'png' : 'jpeg') : file;
+}
+
+/** The plan that scales an image down to at most `maxWidth` pixels wide, keeping its shape. */
+export function toMaxWidth(maxWidth: number): (size: ImageSize) => DrawPlan | null {
+  return ({ width, height }) => {
+    if (width <= maxWidth) return null;
+    const target = Math.max(1, Math.floor(maxWidth));
+    return { width: target, height: Math.max(1, Math.round((height * target) / width)) };
+  };
+}
