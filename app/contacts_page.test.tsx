@@ -6,6 +6,7 @@ import { ClientException } from '../src/client/client_exception';
 import { Page } from '../src/client/page';
 import { Aspect } from '../src/client/records/aspect';
 import { Person } from '../src/client/records/person';
+import { deferred } from '../src/item_stream/testing/scripted_stream';
 import { FernwickLocalizations, LocalizationsProvider } from '../src/localizations';
 import { NavigatorController } from '../src/navigation/navigator';
 import { useRouteArgument } from '../src/navigation/navigator_context';
@@ -29,17 +30,6 @@ afterEach(() => {
 
 const refused = (status = 422) =>
   new ClientException(status, 'Failed to create the aspect', 'aspects', 'POST');
-
-/** A pod call the test settles when it likes. */
-function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function ProfileStandIn() {
   const person = useRouteArgument<Person>();
@@ -101,7 +91,7 @@ describe('ContactsPage', () => {
   it("shows a placeholder row at once and puts the pod's aspect in its place, in the cached list", async () => {
     const { aspects, client, navigator } = startContacts();
     await screen.findByText('Work');
-    const answer = held<Aspect>();
+    const answer = deferred<Aspect>();
     client.createAspect.mockReturnValueOnce(answer.promise);
 
     await create('  Hiking  ');
@@ -127,8 +117,8 @@ describe('ContactsPage', () => {
   it('takes away the placeholder of a refused creation, and keeps two creations apart', async () => {
     const { aspects, client } = startContacts();
     await screen.findByText('Work');
-    const first = held<Aspect>();
-    const second = held<Aspect>();
+    const first = deferred<Aspect>();
+    const second = deferred<Aspect>();
     client.createAspect.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     await create('Hiking');
     await create('Climbing');
@@ -167,7 +157,7 @@ describe('ContactsPage', () => {
     const { aspects, client } = startContacts();
     await screen.findByText('Work');
     const friends = aspects[1]!;
-    const answer = held<Aspect>();
+    const answer = deferred<Aspect>();
     client.renameAspect.mockReturnValueOnce(answer.promise);
     fireEvent.click(rowButton('Friends', 'Edit aspect'));
     await typeName('Pals ');
@@ -200,7 +190,7 @@ describe('ContactsPage', () => {
   it('takes a deleted aspect away at once and brings it back in place when the pod refuses', async () => {
     const { aspects, client } = startContacts();
     await screen.findByText('Work');
-    const answer = held<void>();
+    const answer = deferred<void>();
     client.deleteAspect.mockReturnValueOnce(answer.promise);
     fireEvent.click(rowButton('Work', 'Delete'));
     expect(await screen.findByText('Delete aspect Work?')).toBeTruthy();

@@ -1,5 +1,5 @@
-import { IonItem, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { IonItem, IonLabel, IonSegment, IonSegmentButton, type SegmentCustomEvent } from '@ionic/react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ItemStreamState } from '../src/item_stream/item_stream_state';
 import { useItemStreamControls } from '../src/item_stream/item_stream_context';
 import { ScrollController } from '../src/item_stream/scroll_controller';
@@ -93,20 +93,30 @@ function SearchControls({ stream, scroll }: { stream: SearchResultStream; scroll
     // Through the list's loader, so that a failure shows its error card with Retry.
     void controls?.loadItems();
   };
+  const latestSearch = useRef(search);
+  useLayoutEffect(() => {
+    latestSearch.current = search;
+  });
+
+  // Listened to directly: the wrapper's event prop is not wired up in every environment.
+  const segment = useRef<HTMLIonSegmentElement>(null);
+  useEffect(() => {
+    const element = segment.current;
+    if (!element) return;
+    const onChange = (event: Event) => {
+      const type = (event as SegmentCustomEvent).detail.value;
+      if (!isSearchType(type) || type === stream.type) return;
+      stream.setType(type);
+      rebuild();
+      latestSearch.current();
+    };
+    element.addEventListener('ionChange', onChange);
+    return () => element.removeEventListener('ionChange', onChange);
+  }, [stream]);
 
   return (
     <div className="fernwick-search-controls">
-      <IonSegment
-        className="fernwick-search-types"
-        value={stream.type}
-        onIonChange={(event) => {
-          const type = event.detail.value;
-          if (!isSearchType(type) || type === stream.type) return;
-          stream.setType(type);
-          rebuild();
-          search();
-        }}
-      >
+      <IonSegment ref={segment} className="fernwick-search-types" value={stream.type}>
         {searchTypes.map((type) => (
           <IonSegmentButton key={type} value={type}>
             <IonLabel>{typeLabel(l, type)}</IonLabel>
