@@ -178,12 +178,24 @@ describe('SearchPage', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('lets the keyboard go on Enter', async () => {
+  it('lets the keyboard go on Enter and when the results are scrolled, but not on its own jump to the top', async () => {
     startSearch();
     await screen.findByText('Darn, nothing to display!');
     field().focus();
-    expect(document.activeElement).toBe(field());
     fireEvent.keyDown(field(), { key: 'Enter' });
+    expect(document.activeElement).not.toBe(field());
+
+    const content = document.querySelector('ion-content') as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    const scrollTo = async (offset: number) => {
+      scroller.scrollTop = offset;
+      scroller.dispatchEvent(new Event('scroll'));
+      await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    };
+    field().focus();
+    await scrollTo(0);
+    expect(document.activeElement).toBe(field());
+    await scrollTo(120);
     expect(document.activeElement).not.toBe(field());
   });
 });
