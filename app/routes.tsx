@@ -19,5 +19,15 @@ export function registerAppRoutes(table: RouteTable = appRouteTable()): RouteTab
     lazyPage(() => import('./stream_page').then((module) => ({ default: module.TagStreamRoute }))),
     table,
   );
+  registerRoute(
+    '/contacts',
+    lazyPage(() => import('./contacts_page')),
+    table,
+  );
+  registerRoute(
+    '/search',
+    lazyPage(() => import('./search_page')),
+    table,
+  );
   return table;
 }

@@ -314,7 +314,7 @@ describe('aspects and tags', () => {
     await client.removeFromAspect(dave, club); // 404
     expect((await client.fetchAspectContacts(club)).content).toEqual([]);
     await client.deleteAspect(club);
-    expect(await failureOf(client.deleteAspect(club))).toBe(404);
+    expect(await failureOf(client.deleteAspect(club))).toBe(422);
     expect(await failureOf(client.renameAspect(new Aspect(999, 'x'), 'y'))).toBe(404);
   });
 

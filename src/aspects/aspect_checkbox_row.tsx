@@ -1,5 +1,6 @@
 import { IonItem } from '@ionic/react';
 import type { Aspect } from '../client/records/aspect';
+import { useChanges } from '../utils/change_notifier';
 import './aspect_checkbox_row.css';
 
 /** One aspect of a picker: its name and a box ticked while it is chosen. */
@@ -12,6 +13,8 @@ export function AspectCheckboxRow({
   checked: boolean;
   onChange: (checked: boolean) => void;
 }) {
+  // A rename changes the aspect in place.
+  useChanges(aspect);
   return (
     <IonItem>
       <label className="fernwick-aspect-checkbox-row">

@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Aspect } from '../client/records/aspect';
 import { FernwickLocalizations, LocalizationsProvider } from '../localizations';
+import { notifyChanged } from '../utils/change_notifier';
 import { NavigatorController } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import { FakeHistory } from '../navigation/test_history';
@@ -80,6 +81,37 @@ describe('AspectSelectionList', () => {
   it('reads "Deselect all" when every aspect is selected', async () => {
     renderList([friends(), family()], clientOf([family(), friends()]));
     expect(await screen.findByText('Deselect all')).toBeTruthy();
+  });
+
+  it('follows edits of the cached list and never offers a placeholder', async () => {
+    const cached = [family(), friends()];
+    const hiking = new Aspect(-1, 'Hiking', true);
+    renderList([], { currentUserAspects: Promise.resolve(cached) });
+    await screen.findByText('Friends');
+    // The list subscribes once its effects have run.
+    await act(async () => undefined);
+    act(() => {
+      cached.push(hiking);
+      notifyChanged(cached);
+    });
+    expect(screen.queryByText('Hiking')).toBeNull();
+    act(() => {
+      cached[2] = new Aspect(7, 'Hiking');
+      notifyChanged(cached);
+    });
+    expect(checkbox('Hiking')).toBeTruthy();
+    act(() => {
+      cached[0]!.name = 'Kin';
+      notifyChanged(cached[0]!);
+    });
+    expect(checkbox('Kin')).toBeTruthy();
+    // With every real aspect ticked, the placeholder does not keep "Deselect all" away.
+    act(() => {
+      cached.push(new Aspect(-2, 'Climbing', true));
+      notifyChanged(cached);
+    });
+    fireEvent.click(screen.getByText('Select all'));
+    expect(screen.getByText('Deselect all')).toBeTruthy();
   });
 
   it('shows a failed load with Retry, and loads again on Retry', async () => {

@@ -8,7 +8,7 @@ import { containsElement } from '../utils/collections';
 import { errorMessage } from '../utils/error_text';
 import { ErrorMessage } from '../widgets/error_message';
 import { AspectCheckboxRow } from './aspect_checkbox_row';
-import { allSelected, tickInPlace, toggleAllInPlace } from './selection_edits';
+import { allSelected, pickableAspects, tickInPlace, toggleAllInPlace } from './selection_edits';
 import './aspect_selection_list.css';
 
 /** Where the user's aspects come from: the pod client's cached list. */
@@ -50,9 +50,10 @@ export function AspectSelectionList({ selected, client }: AspectSelectionListPro
     };
   }, [client, attempt]);
 
-  const aspects = loaded && 'aspects' in loaded ? loaded.aspects : null;
+  const cached = loaded && 'aspects' in loaded ? loaded.aspects : null;
   // The contacts page edits the cached list in place.
-  useChanges(aspects);
+  useChanges(cached);
+  const aspects = cached && pickableAspects(cached);
 
   if (loaded && 'error' in loaded) {
     return (

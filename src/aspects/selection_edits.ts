@@ -1,6 +1,11 @@
 import type { Aspect } from '../client/records/aspect';
 import { containsElement, indexOfElement } from '../utils/collections';
 
+/** The aspects a picker offers: not the placeholder of an aspect still being created. */
+export function pickableAspects(aspects: readonly Aspect[]): Aspect[] {
+  return aspects.filter((aspect) => !aspect.isMock);
+}
+
 /** Every loaded aspect is in the selection (compared by id, whatever else it holds). */
 export function allSelected(selected: readonly Aspect[], loaded: readonly Aspect[]): boolean {
   return loaded.every((aspect) => containsElement(selected, aspect));

@@ -1,9 +1,10 @@
 import { IonButton } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useStateLocalizations } from '../localizations';
 import { AlertDialog } from '../navigation/dialog';
 import type { NavigatorController } from '../navigation/navigator';
 import '../widgets/line_field.css';
+import { useFocusOnOpen } from '../widgets/use_focus_on_open';
 import type { LinkData } from './markdown_edits';
 
 const webPrefixes = ['http://', 'https://'];
@@ -20,19 +21,6 @@ function initialFields(initialText: string | null): { url: string; description: 
   if (webPrefixes.some((prefix) => initialText.startsWith(prefix)))
     return { url: initialText, description: '' };
   return { url: '', description: initialText };
-}
-
-/** Focuses the field at once, and again once the dialog has come in (its opening takes the focus). */
-function useFocusOnOpen(ref: { readonly current: HTMLInputElement | null }): void {
-  useEffect(() => {
-    const field = ref.current;
-    if (!field) return;
-    field.focus();
-    const modal = field.closest('ion-modal');
-    const focus = () => field.focus();
-    modal?.addEventListener('ionModalDidPresent', focus);
-    return () => modal?.removeEventListener('ionModalDidPresent', focus);
-  }, [ref]);
 }
 
 /** Asks for a URL and an optional description; "Insert" needs a URL. */

@@ -5,6 +5,16 @@ import { appRouteTable, UnknownRouteError, type RouteTable } from './route_table
 /** Builds an unnamed page, e.g. `() => <SignInPage resumeLastSession initialError={e} />`. */
 export type PageBuilder = () => ReactNode;
 
+/**
+ * How a page comes in: `rise` (the platform's push, the default) or `slide` (in from the right edge
+ * over 400 ms, and out the same way when it is popped).
+ */
+export type PageTransition = 'rise' | 'slide';
+
+export interface PushOptions {
+  transition?: PageTransition;
+}
+
 /** One page on the stack. Its argument is the very object that was pushed. */
 export class PageEntry {
   constructor(
@@ -16,6 +26,7 @@ export class PageEntry {
     /** Pages pushed after start-up come in with a transition; the first page does not. */
     readonly animated: boolean,
     private readonly resolve: (result: unknown) => void,
+    readonly transition: PageTransition = 'rise',
   ) {}
 
   /** Settles the promise of the push that made this page; later calls do nothing. */
@@ -137,9 +148,9 @@ export class NavigatorController extends ChangeNotifier {
     return this.withNamed(route, argument, (entry) => this.replaceAll(entry));
   }
 
-  /** Pushes an unnamed page. */
-  push<R = unknown>(build: PageBuilder): Promise<R | undefined> {
-    const [entry, done] = this.unnamed(build, true);
+  /** Pushes an unnamed page, e.g. `push(() => <AspectContactsPage aspect={a} />, { transition: 'slide' })`. */
+  push<R = unknown>(build: PageBuilder, { transition }: PushOptions = {}): Promise<R | undefined> {
+    const [entry, done] = this.unnamed(build, true, transition);
     this.setPages([...this._pages, entry]);
     return done as Promise<R | undefined>;
   }
@@ -228,8 +239,12 @@ export class NavigatorController extends ChangeNotifier {
     return this.entry(route, argument, () => createElement(component), animated);
   }
 
-  private unnamed(build: PageBuilder, animated: boolean): [PageEntry, Promise<unknown>] {
-    return this.entry(null, undefined, build, animated);
+  private unnamed(
+    build: PageBuilder,
+    animated: boolean,
+    transition?: PageTransition,
+  ): [PageEntry, Promise<unknown>] {
+    return this.entry(null, undefined, build, animated, transition);
   }
 
   private entry(
@@ -237,10 +252,11 @@ export class NavigatorController extends ChangeNotifier {
     argument: unknown,
     build: PageBuilder,
     animated: boolean,
+    transition?: PageTransition,
   ): [PageEntry, Promise<unknown>] {
     let resolve!: (result: unknown) => void;
     const done = new Promise<unknown>((r) => (resolve = r));
-    return [new PageEntry(this.nextId++, name, argument, build, animated, resolve), done];
+    return [new PageEntry(this.nextId++, name, argument, build, animated, resolve, transition), done];
   }
 
   private replaceTop(entry: PageEntry, result: unknown): void {

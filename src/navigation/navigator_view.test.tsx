@@ -1,7 +1,7 @@
 import { StrictMode, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
+import { getConfig, IonApp } from '@ionic/react';
 import { NavigatorController } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { useNavigator, useRouteArgument } from './navigator_context';
@@ -148,5 +148,78 @@ describe('NavigatorView', () => {
     });
     expect(screen.queryByText('profile carol')).toBeNull();
     expect(screen.getByText('home: none')).toBeTruthy();
+  });
+
+  describe('with animations on', () => {
+    afterEach(() => {
+      getConfig()?.set('animated', false);
+      vi.useRealTimers();
+    });
+
+    const pageOf = (text: string) => screen.getByText(text).closest('.fernwick-page') as HTMLElement;
+
+    it('slides a page in once, and out over the page below when it is popped', () => {
+      getConfig()?.set('animated', true);
+      const { navigator } = renderApp();
+      act(() => {
+        void navigator.push(() => <p>aspect contacts</p>, { transition: 'slide' });
+      });
+      const sliding = pageOf('aspect contacts');
+      expect(sliding.className).toContain('fernwick-page-slide-enter');
+      fireEvent.animationEnd(sliding);
+      expect(sliding.className).not.toContain('fernwick-page-slide-enter');
+
+      act(() => {
+        void navigator.pushNamed('/profile', 'dave');
+      });
+      expect(pageOf('profile dave').className).toContain('fernwick-page-enter');
+      act(() => {
+        navigator.pop();
+      });
+      // Shown again where it was, without coming in a second time; the popped page rose in and goes at once.
+      expect(sliding.className).not.toMatch(/enter|hidden/);
+      expect(screen.queryByText('profile dave')).toBeNull();
+
+      act(() => {
+        navigator.pop();
+      });
+      expect(pageOf('aspect contacts').className).toContain('fernwick-page-slide-exit');
+      expect(pageOf('aspect contacts').hasAttribute('inert')).toBe(true);
+      expect(pageOf('home: none').className).not.toContain('ion-page-hidden');
+      // An animation of something on the page is not the page's own.
+      fireEvent.animationEnd(sliding.querySelector('p')!);
+      expect(screen.getByText('aspect contacts')).toBeTruthy();
+      fireEvent.animationEnd(pageOf('aspect contacts'));
+      expect(screen.queryByText('aspect contacts')).toBeNull();
+    });
+
+    it('takes a popped sliding page away even when its animation end is never reported', () => {
+      getConfig()?.set('animated', true);
+      vi.useFakeTimers();
+      const { navigator } = renderApp();
+      act(() => {
+        void navigator.push(() => <p>aspect contacts</p>, { transition: 'slide' });
+      });
+      act(() => {
+        navigator.pop();
+      });
+      expect(screen.getByText('aspect contacts')).toBeTruthy();
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
+      expect(screen.queryByText('aspect contacts')).toBeNull();
+    });
+
+    it('removes a sliding page at once when it is replaced rather than popped', () => {
+      getConfig()?.set('animated', true);
+      const { navigator } = renderApp();
+      act(() => {
+        void navigator.push(() => <p>aspect contacts</p>, { transition: 'slide' });
+      });
+      act(() => {
+        void navigator.pushReplacementNamed('/profile', 'erin');
+      });
+      expect(screen.queryByText('aspect contacts')).toBeNull();
+    });
   });
 });

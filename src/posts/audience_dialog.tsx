@@ -13,7 +13,7 @@ import { errorText } from '../utils/error_text';
 import { ErrorMessage } from '../widgets/error_message';
 import { useClient } from '../widgets/services';
 import { AspectCheckboxRow } from '../aspects/aspect_checkbox_row';
-import { tickInPlace } from '../aspects/selection_edits';
+import { pickableAspects, tickInPlace } from '../aspects/selection_edits';
 import { PublishTarget } from './publish_target';
 import './audience_dialog.css';
 
@@ -53,9 +53,10 @@ function PublishTargetSelectionDialog({ target, client, close }: PublishTargetSe
     };
   }, [client, attempt]);
 
-  const { aspects, error } = loaded;
+  const { aspects: cached, error } = loaded;
   // The contacts page edits the cached list in place.
-  useChanges(aspects);
+  useChanges(cached);
+  const aspects = cached && pickableAspects(cached);
 
   const retry = useCallback(() => {
     setLoaded({ aspects: null, error: null });

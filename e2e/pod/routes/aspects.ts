@@ -17,12 +17,21 @@ function aspectOf(req: ApiRequest): AspectRecord {
   return aspect;
 }
 
-function nameFrom(req: ApiRequest, message: string): string {
-  const name = req.text('name');
-  if (name === undefined) throw new ApiError(422, message);
-  const taken = req.user.aspects.some((a) => a.name.toLowerCase() === name.trim().toLowerCase());
-  if (taken) throw new ApiError(422, message);
-  return name.trim();
+/** A real pod's longest aspect name, in characters. */
+const NAME_MAX = 20;
+
+/**
+ * A real pod's aspect name: stripped, not blank, at most 20 characters, and no other aspect of the
+ * user's has it in any letter case (else 422).
+ */
+function nameFrom(req: ApiRequest, message: string, renamed?: AspectRecord): string {
+  const name = req.text('name')?.trim();
+  if (name === undefined || [...name].length > NAME_MAX) throw new ApiError(422, message);
+  const lower = name.toLowerCase();
+  if (req.user.aspects.some((a) => a !== renamed && a.name.toLowerCase() === lower)) {
+    throw new ApiError(422, message);
+  }
+  return name;
 }
 
 export function aspectRoutes(router: Router, cursors: CursorBook): void {
@@ -53,12 +62,7 @@ export function aspectRoutes(router: Router, cursors: CursorBook): void {
     '/aspects/:aspect_id',
     (req) => {
       const aspect = aspectOf(req);
-      if (req.body.name !== undefined) {
-        const name = req.text('name');
-        if (name === undefined) throw new ApiError(422, 'Failed to update the aspect');
-        if (name.trim().toLowerCase() !== aspect.name.toLowerCase())
-          aspect.name = nameFrom(req, 'Failed to update the aspect');
-      }
+      if (req.body.name !== undefined) aspect.name = nameFrom(req, 'Failed to update the aspect', aspect);
       if (req.body.order !== undefined) {
         const order = Number(req.body.order);
         if (!Number.isInteger(order) || order < 0) throw new ApiError(422, 'Failed to update the aspect');
@@ -73,7 +77,10 @@ export function aspectRoutes(router: Router, cursors: CursorBook): void {
     'DELETE',
     '/aspects/:aspect_id',
     (req) => {
-      const aspect = aspectOf(req);
+      // A real pod answers an aspect it cannot find here with 422, not 404.
+      const id = Number(req.param('aspect_id'));
+      const aspect = req.user.aspects.find((a) => a.id === id);
+      if (!aspect) throw new ApiError(422, 'Failed to delete the aspect');
       req.user.aspects.splice(req.user.aspects.indexOf(aspect), 1);
       for (const contact of req.user.contacts.values()) {
         contact.aspectIds = contact.aspectIds.filter((id) => id !== aspect.id);
