@@ -224,6 +224,45 @@ describe('OpenID side', () => {
     });
     expect(answer.headers.get('access-control-expose-headers')).toMatch(/link/);
   });
+
+  it("answers even the app origin as a real pod does under a real pod's rules, until a reset", async () => {
+    const { client, tokens } = await signInWithCodeFlow(pod, 'alice');
+    const preflight = () =>
+      podFetch(pod.caCert)(`${pod.origin}/api/v1/streams/main`, {
+        method: 'OPTIONS',
+        headers: {
+          origin: APP_ORIGIN,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization',
+        },
+      });
+    const stream = () =>
+      podFetch(pod.caCert)(`${pod.origin}/api/v1/streams/main`, {
+        headers: { origin: APP_ORIGIN, authorization: `Bearer ${tokens.accessToken}` },
+      });
+    await podControl(pod.origin, { caCert: pod.caCert }).setCorsRules('real');
+
+    expect((await preflight()).headers.get('access-control-allow-headers')).toBeNull();
+    const answer = await stream();
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('access-control-expose-headers')).toBeNull();
+    // Any page may still redeem tokens: a form post needs no preflight.
+    const refresh = await podFetch(pod.caCert)(`${pod.origin}/api/openid_connect/access_tokens`, {
+      method: 'POST',
+      headers: { origin: 'https://elsewhere.example', 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        grant_type: 'refresh_token',
+        refresh_token: tokens.refreshToken ?? '',
+        client_id: client.clientId,
+        client_secret: client.clientSecret,
+      }).toString(),
+    });
+    expect(refresh.status).toBe(200);
+    expect(refresh.headers.get('access-control-allow-origin')).toBe('https://elsewhere.example');
+
+    pod.controls.reset({ keepAuth: true });
+    expect((await preflight()).headers.get('access-control-allow-headers')).toMatch(/authorization/);
+  });
 });
 
 describe('HTTP test controls', () => {

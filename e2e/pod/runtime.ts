@@ -11,6 +11,7 @@ import { ProviderStore } from './oidc/adapter';
 import { handleInteraction } from './oidc/interactions';
 import { createProvider, DEFAULT_LIFETIMES, type AccountClaims, type TokenLifetimes } from './oidc/provider';
 import { OIDC_ROUTES } from './oidc/scopes';
+import type { CorsRules } from './options';
 import { CursorBook } from './paging';
 import { handleRest, type SchemaViolation } from './rest';
 import { registerRoutes } from './routes';
@@ -22,6 +23,7 @@ export interface RuntimeConfig {
   podName: string;
   port: number;
   appOrigins: string[];
+  corsRules: CorsRules;
   password: string;
   extraPosts: number;
   seedTime: number | undefined;
@@ -49,11 +51,14 @@ export class PodRuntime {
   readonly validator: SchemaValidator | undefined;
   readonly violations: SchemaViolation[] = [];
   readonly router = new Router();
+  /** Which CORS rules the pod answers with now; a reset goes back to the configured ones. */
+  corsRules: CorsRules;
   private readonly providerCallback: (req: IncomingMessage, res: ServerResponse) => void;
   private readonly entries = new WeakMap<IncomingMessage, LoggedRequest>();
 
   constructor(readonly config: RuntimeConfig) {
     this.state = this.seed();
+    this.corsRules = config.corsRules;
     this.lifetimes = {
       ...DEFAULT_LIFETIMES,
       accessToken: config.accessTokenLifetime ?? DEFAULT_LIFETIMES.accessToken,
@@ -64,7 +69,8 @@ export class PodRuntime {
       store: this.store,
       lifetimes: this.lifetimes,
       // Pages of the pod's own origins send an Origin header too (demo mode serves the app there).
-      corsOrigins: () => [...this.config.appOrigins, ...this.ownOrigins()],
+      corsAllowed: (origin) =>
+        this.corsRules === 'real' || [...this.config.appOrigins, ...this.ownOrigins()].includes(origin),
       claimsFor: (accountId) => this.claimsFor(accountId),
     });
     this.provider.use(async (ctx, next) => {
@@ -75,6 +81,11 @@ export class PodRuntime {
     });
     this.providerCallback = this.provider.callback();
     registerRoutes(this.router, this.cursors);
+  }
+
+  /** The origins whose pages may send a bearer token and read "link": none under a real pod's rules. */
+  private trustedOrigins(): readonly string[] {
+    return this.corsRules === 'real' ? [] : this.config.appOrigins;
   }
 
   private ownOrigins(): string[] {
@@ -100,6 +111,7 @@ export class PodRuntime {
     this.log.clear();
     this.rules.clear();
     this.violations.length = 0;
+    this.corsRules = this.config.corsRules;
     Object.assign(this.lifetimes, DEFAULT_LIFETIMES, {
       accessToken: this.config.accessTokenLifetime ?? DEFAULT_LIFETIMES.accessToken,
     });
@@ -141,14 +153,14 @@ export class PodRuntime {
     const method = req.method ?? 'GET';
     if (path.startsWith('/__test/')) {
       if (!this.config.httpControls) return sendJson(res, 404, { code: 404, message: 'Not found' });
-      if (applyCors(req, res, this.config.appOrigins)) return;
+      if (applyCors(req, res, this.trustedOrigins())) return;
       return handleControlRequest(this, req, res, url);
     }
-    if (path.startsWith('/api/v1/') && applyCors(req, res, this.config.appOrigins)) return;
+    if (path.startsWith('/api/v1/') && applyCors(req, res, this.trustedOrigins())) return;
     // Registration sends no CORS headers of its own; a real pod lets any page register.
     if (
       path === OIDC_ROUTES.registration &&
-      applyCors(req, res, this.config.appOrigins, { jsonHeaders: true })
+      applyCors(req, res, this.trustedOrigins(), { jsonHeaders: true })
     )
       return;
 
@@ -210,7 +222,7 @@ export class PodRuntime {
     const status = failure.status ?? 500;
     const origin = req.headers.origin;
     const headers: Record<string, string> = { ...failure.headers };
-    if (origin && this.config.appOrigins.includes(origin)) headers['access-control-allow-origin'] = origin;
+    if (origin && this.trustedOrigins().includes(origin)) headers['access-control-allow-origin'] = origin;
     if (typeof failure.body === 'string') {
       res.writeHead(status, { 'content-type': 'text/html; charset=utf-8', ...headers });
       res.end(failure.body);
