@@ -216,19 +216,27 @@ function readData(
 }
 
 /** The plugin's result for an answer, before the bridge copies it to JS. */
+/** HttpURLConnection's header fields of an answer, each name's values joined with ", ". */
+export function androidHeaderFields(answer: WireAnswer): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, values] of groupHeaders(answer.headers ?? [])) headers[name] = values.join(', ');
+  // The platform's HTTP stack adds its own.
+  headers['X-Android-Selected-Protocol'] = 'http/1.1';
+  headers['X-Android-Response-Source'] = `NETWORK ${answer.status}`;
+  return headers;
+}
+
 export function androidResult(
   answer: WireAnswer,
   options: Record<string, unknown>,
   url: string,
 ): Record<string, unknown> {
   const { status } = answer;
-  const groups = groupHeaders(answer.headers ?? []);
-  const headers: Record<string, string> = {};
-  for (const [name, values] of groups) headers[name] = values.join(', ');
-  // The platform's HTTP stack adds its own.
-  headers['X-Android-Selected-Protocol'] = 'http/1.1';
-  headers['X-Android-Response-Source'] = `NETWORK ${status}`;
-  const contentType = groups.find(([name]) => name.toLowerCase() === 'content-type')?.[1].at(-1) ?? null;
+  const headers = androidHeaderFields(answer);
+  const contentType =
+    groupHeaders(answer.headers ?? [])
+      .find(([name]) => name.toLowerCase() === 'content-type')?.[1]
+      .at(-1) ?? null;
   const result: Record<string, unknown> = {
     status,
     headers,
