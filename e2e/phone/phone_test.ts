@@ -1,7 +1,7 @@
 // The phone profile's test: a fresh phone for each test, the app installed in its Android shell,
 // and the test pod answering with a real pod's CORS rules. After each test, no plugin call may
 // have gone unemulated, and no pod request but the browser's own pages may have come from a page.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { devices, expect, test as base } from '@playwright/test';
 import { certificateFile } from '../pod/options';
 import { podControl } from '../pod/test_client';
@@ -18,7 +18,7 @@ export const control = podControl(`https://127.0.0.1:${podPort}`);
 const browserPages = /^\/(interaction\/|api\/openid_connect\/authorizations)/;
 
 export const test = base.extend<{ phone: AndroidShell }>({
-  phone: async ({ context, browser }, use) => {
+  phone: async ({ context, browser }, provide, testInfo) => {
     await control.reset();
     await control.setCorsRules('real');
     const phone = await AndroidShell.install({
@@ -28,8 +28,13 @@ export const test = base.extend<{ phone: AndroidShell }>({
       device: new AndroidDevice(),
       network: phoneNetwork([readFileSync(certificateFile(podPort), 'utf8')]),
     });
-    await use(phone);
+    await provide(phone);
     await phone.close();
+    if (testInfo.status !== testInfo.expectedStatus) {
+      const logcat = testInfo.outputPath('logcat.txt');
+      writeFileSync(logcat, phone.logcat.join('\n'));
+      await testInfo.attach('logcat', { path: logcat, contentType: 'text/plain' });
+    }
     expect(phone.faults, 'plugin calls the shell does not cover').toEqual([]);
     const fromPages = (await control.requests()).filter(
       (request) => request.headers.origin !== undefined && !browserPages.test(request.path),

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import config from '../../../capacitor.config';
 import type { WireServer } from '../../../src/platform/testing/native_wire';
-import { Bridge } from './bridge';
+import { Bridge, type PluginCall } from './bridge';
 import type { AndroidDevice } from './device';
 import { bindingName, documentStartScript } from './injected_script';
 import { repoRoot, shellPlugins, viewSchemes, type JavaPlugin } from './java_plugins';
@@ -79,15 +79,21 @@ class AppRun implements Activity {
     this.bridge = new Bridge(
       (message) =>
         page.evaluate((data) => {
-          const bridge = (window as unknown as { androidBridge: { onmessage(event: { data: string }): void } })
-            .androidBridge;
+          const bridge = (
+            window as unknown as { androidBridge: { onmessage(event: { data: string }): void } }
+          ).androidBridge;
           bridge.onmessage({ data });
         }, message),
       (script) => page.evaluate(script),
     );
     const cookies = new CapacitorCookieManager(shell.webViewCookies, localUrl);
     this.nativeHttp = new NativeHttpStack(shell.network, cookies, shell.device.http);
-    const host: PluginHost = { bridge: this.bridge, device: shell.device, activity: this, nativeHttp: this.nativeHttp };
+    const host: PluginHost = {
+      bridge: this.bridge,
+      device: shell.device,
+      activity: this,
+      nativeHttp: this.nativeHttp,
+    };
     for (const header of shell.plugins) {
       const plugin = new (pluginClasses[header.name] ?? PassivePlugin)(host, header);
       this.bridge.register(plugin);
@@ -283,6 +289,9 @@ export class AndroidShell {
   private readonly webView: BrowserContext;
   private readonly webDir: string;
   private readonly pastFaults: string[] = [];
+  private readonly pastCalls: PluginCall[] = [];
+  /** What the app's pages wrote to their console (logcat's WebView lines), in every run. */
+  readonly logcat: string[] = [];
   private run: AppRun | null = null;
 
   private constructor(options: AndroidShellOptions) {
@@ -332,6 +341,11 @@ export class AndroidShell {
     return [...this.pastFaults, ...(this.run?.bridge.faults ?? [])];
   }
 
+  /** Every plugin call the app made, in every run so far. */
+  get calls(): PluginCall[] {
+    return [...this.pastCalls, ...(this.run?.bridge.calls ?? [])];
+  }
+
   /** The running app's plugin of a kind, to tell it what its Android side would hear. */
   plugin<T extends Plugin>(type: new (host: PluginHost, header: JavaPlugin) => T): T {
     if (!this.run) throw new Error('The app is not running');
@@ -348,6 +362,7 @@ export class AndroidShell {
     // CapacitorCookies drops the WebView's session cookies at every start.
     await this.webViewCookies.removeSessionCookies();
     const page = await this.webView.newPage();
+    page.on('console', (message) => this.logcat.push(message.text()));
     const run = new AppRun(this, page, intent);
     this.run = run;
     run.onNewIntent(intent);
@@ -376,6 +391,7 @@ export class AndroidShell {
   async ended(run: AppRun): Promise<void> {
     if (this.run !== run) return;
     this.pastFaults.push(...run.bridge.faults);
+    this.pastCalls.push(...run.bridge.calls);
     this.run = null;
     await run.page.close();
   }
@@ -462,14 +478,15 @@ export class AndroidShell {
     if (!httpEnabled || document || !run || target === null) return route.abort('connectionrefused');
     try {
       const answer = await run.nativeHttp.proxiedRequest(target, request.method(), headers);
-      if (process.env.SHELL_DEBUG) console.log('proxied', target, JSON.stringify(headers), answer.status, Buffer.from(answer.body).toString().slice(0, 300));
       const fields: Record<string, string> = {};
       for (const [name, value] of Object.entries(answer.headers)) {
         // The WebView takes no cookies from an intercepted answer; the cookie handler kept them.
         if (!/^set-cookie2?$/i.test(name)) fields[name] = value;
       }
       if (answer.mimeType) {
-        fields['Content-Type'] = answer.encoding ? `${answer.mimeType}; charset=${answer.encoding}` : answer.mimeType;
+        fields['Content-Type'] = answer.encoding
+          ? `${answer.mimeType}; charset=${answer.encoding}`
+          : answer.mimeType;
       }
       await route.fulfill({ status: answer.status, headers: fields, body: Buffer.from(answer.body) });
     } catch {

@@ -5,6 +5,12 @@ import type { Plugin } from './plugin';
 
 export type JsObject = Record<string, unknown>;
 
+/** SHELL_DEBUG=1 prints every message that crosses the bridge (bearer tokens left out). */
+function debug(direction: string, message: string): void {
+  if (!process.env.SHELL_DEBUG) return;
+  console.log(direction, message.replace(/Bearer [^"\\]+/g, 'Bearer …').slice(0, 600));
+}
+
 /** The id of a call that wants no answer. */
 const danglingCallbackId = '-1';
 
@@ -84,6 +90,8 @@ export class PluginCall {
 export class Bridge {
   readonly plugins = new Map<string, Plugin>();
   readonly faults: string[] = [];
+  /** Every plugin call the page made, in order. */
+  readonly calls: PluginCall[] = [];
   private readonly savedCalls = new Map<string, PluginCall>();
   private outbox: Promise<void> = Promise.resolve();
   private destroyed = false;
@@ -100,7 +108,7 @@ export class Bridge {
 
   /** MessageHandler.postMessage: one message from the page. */
   receive(message: string): void {
-    if (process.env.SHELL_DEBUG) console.log('to native', message.slice(0, 400));
+    debug('to native', message);
     if (this.destroyed) return;
     let parsed: unknown;
     try {
@@ -120,7 +128,9 @@ export class Bridge {
     const pluginId = String(parsed.pluginId);
     const methodName = String(parsed.methodName);
     const options = isObject(parsed.options) ? parsed.options : {};
-    this.callPluginMethod(new PluginCall(this, pluginId, callbackId, methodName, options));
+    const call = new PluginCall(this, pluginId, callbackId, methodName, options);
+    this.calls.push(call);
+    this.callPluginMethod(call);
   }
 
   private callPluginMethod(call: PluginCall): void {
@@ -144,7 +154,9 @@ export class Bridge {
       Promise.resolve()
         .then(task)
         .catch((error: unknown) => {
-          this.faults.push(`Serious error executing plugin: ${error instanceof Error ? error.stack : String(error)}`);
+          this.faults.push(
+            `Serious error executing plugin: ${error instanceof Error ? error.stack : String(error)}`,
+          );
         });
     });
   }
@@ -183,7 +195,7 @@ export class Bridge {
   }
 
   private send(message: string): void {
-    if (process.env.SHELL_DEBUG) console.log('from native', message.slice(0, 400));
+    debug('from native', message);
     this.enqueue(() => this.post(message));
   }
 

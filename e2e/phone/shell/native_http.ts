@@ -30,7 +30,10 @@ function javaFailure(error: NodeJS.ErrnoException, url: URL): NativeCallError {
   const port = url.port || (url.protocol === 'https:' ? '443' : '80');
   switch (error.code) {
     case 'ECONNREFUSED':
-      return new NativeCallError(`Failed to connect to ${url.hostname}/127.0.0.1:${port}`, 'ConnectException');
+      return new NativeCallError(
+        `Failed to connect to ${url.hostname}/127.0.0.1:${port}`,
+        'ConnectException',
+      );
     case 'ENOTFOUND':
     case 'EAI_AGAIN':
       return new NativeCallError(
@@ -50,7 +53,11 @@ function javaFailure(error: NodeJS.ErrnoException, url: URL): NativeCallError {
   }
 }
 
-/** A network that trusts the system's certificate authorities and the given extra ones. */
+/**
+ * The network under Android's stack, trusting the system's certificate authorities and the given
+ * extra ones. Header values arrive decoded as UTF-8, as OkHttp under HttpURLConnection reads
+ * header lines (Node hands them over as Latin-1).
+ */
 export function phoneNetwork(extraCertificates: string[]): WireServer {
   const ca = [...rootCertificates, ...extraCertificates];
   return (request: WireRequest) =>
@@ -62,18 +69,25 @@ export function phoneNetwork(extraCertificates: string[]): WireServer {
       const headers = [...(has('host') ? [] : ['Host', url.host]), ...request.headers.flat()];
       if (body && !has('content-length')) headers.push('Content-Length', String(body.length));
       const transport = url.protocol === 'https:' ? https : http;
-      const outgoing = transport.request(url, { method: request.method, headers, ca, agent: false }, (answer) => {
-        const chunks: Buffer[] = [];
-        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-        answer.on('error', (error) => reject(javaFailure(error, url)));
-        answer.on('end', () =>
-          resolve({
-            status: answer.statusCode ?? 0,
-            headers: pairs(answer.rawHeaders),
-            body: new Uint8Array(Buffer.concat(chunks)),
-          }),
-        );
-      });
+      const outgoing = transport.request(
+        url,
+        { method: request.method, headers, ca, agent: false },
+        (answer) => {
+          const chunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+          answer.on('error', (error) => reject(javaFailure(error, url)));
+          answer.on('end', () =>
+            resolve({
+              status: answer.statusCode ?? 0,
+              headers: pairs(answer.rawHeaders).map(([name, value]) => [
+                name,
+                Buffer.from(value, 'latin1').toString('utf8'),
+              ]),
+              body: new Uint8Array(Buffer.concat(chunks)),
+            }),
+          );
+        },
+      );
       outgoing.on('error', (error) => reject(javaFailure(error, url)));
       outgoing.end(body ? Buffer.from(body) : undefined);
     });

@@ -158,7 +158,9 @@ export abstract class Plugin {
   checkPermissions(call: PluginCall): void {
     const states = this.permissionStates();
     if (states === null) {
-      this.bridge.faults.push(`${this.id}.checkPermissions needs Android permissions, which are not emulated`);
+      this.bridge.faults.push(
+        `${this.id}.checkPermissions needs Android permissions, which are not emulated`,
+      );
       call.unimplemented();
     } else if (Object.keys(states).length === 0) {
       call.resolve();

@@ -44,9 +44,10 @@ export class SecureStorage extends Plugin {
     if (!key) return null;
     const decipher = createDecipheriv('aes-128-gcm', key, decode(parts[1] ?? ''));
     decipher.setAuthTag(sealed.subarray(sealed.length - 16));
-    return Buffer.concat([decipher.update(sealed.subarray(0, sealed.length - 16)), decipher.final()]).toString(
-      'utf8',
-    );
+    return Buffer.concat([
+      decipher.update(sealed.subarray(0, sealed.length - 16)),
+      decipher.final(),
+    ]).toString('utf8');
   }
 
   /** tryStorageOp: a KeyStoreError rejects with its kind as the code; others as an OS error. */
@@ -55,7 +56,8 @@ export class SecureStorage extends Plugin {
       op();
     } catch (error) {
       if (error instanceof KeyStoreError) call.reject(error.message, error.kind);
-      else call.reject(`An OS error occurred (${error instanceof Error ? error.name : 'Exception'})`, 'osError');
+      else
+        call.reject(`An OS error occurred (${error instanceof Error ? error.name : 'Exception'})`, 'osError');
     }
   }
 
@@ -115,7 +117,8 @@ export class SecureStorage extends Plugin {
     this.tryStorageOp(call, () => {
       const prefix = this.prefixParam(call);
       if (prefix === null) return;
-      for (const alias of this.device.keyStore.aliases()) if (alias.startsWith(prefix)) this.removeAlias(alias);
+      for (const alias of this.device.keyStore.aliases())
+        if (alias.startsWith(prefix)) this.removeAlias(alias);
       call.resolve();
     });
   }
