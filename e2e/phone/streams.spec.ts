@@ -55,6 +55,6 @@ test('votes in a poll: a vote the pod refuses is taken back, the next one counts
   await expect(poll.getByText('3 votes')).toBeVisible();
   const votes = await control.requests({ method: 'POST', path: '/api/v1/posts/*' });
   expect(votes.map((request) => [request.path.endsWith('/vote'), request.status, request.body])).toEqual([
-    [true, 204, { poll_answer: expect.any(Number) as number }],
+    [true, 204, { poll_answer: expect.any(Number) as unknown }],
   ]);
 });
