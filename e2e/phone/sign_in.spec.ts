@@ -57,7 +57,8 @@ test('a Custom Tab closed before the login leaves the app on its form, ready to 
   const app = await phone.launch();
   await idField(app).fill(alice);
   await app.getByRole('button', { name: 'Sign in' }).click();
-  await customTab(phone);
+  const tab = await customTab(phone);
+  await expect(tab.getByLabel('User name')).toBeVisible();
   await phone.systemBrowser.dismiss();
   await expect(idField(app)).toHaveValue(alice);
   await expect(app.getByRole('button', { name: 'Sign in' })).toBeEnabled();

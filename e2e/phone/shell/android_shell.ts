@@ -204,6 +204,7 @@ class AppRun implements Activity {
 export class SystemBrowser {
   private context: BrowserContext | null = null;
   private current: Page | null = null;
+  private loading: Promise<unknown> = Promise.resolve();
   private readonly schemes = viewSchemes();
 
   constructor(
@@ -245,12 +246,14 @@ export class SystemBrowser {
     page.on('close', () => {
       if (this.current === page) this.current = null;
     });
-    void page.goto(url).catch(() => undefined);
+    this.loading = page.goto(url).catch(() => undefined);
   }
 
   /** The user closes the Custom Tab: the app hears of it and comes back. */
   async dismiss(): Promise<void> {
     if (!this.current) return;
+    // Closing a tab in the middle of its navigation races the browser's own bookkeeping.
+    await this.loading;
     await this.current.close();
     this.shell.customTabClosed();
   }
