@@ -49,6 +49,8 @@ test('signs in through the Custom Tab with the pod’s login and consent pages',
     'proxy GET /api/v1/user',
   ]);
   await expect(posts(app).first()).toBeVisible();
+  // Alice's unread notifications and conversations reach the launcher's badge.
+  await expect.poll(() => phone.device.launcherBadge).toBe(5);
 });
 
 test('a Custom Tab closed before the login leaves the app on its form, ready to sign in again', async ({
