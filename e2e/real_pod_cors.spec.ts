@@ -2,11 +2,7 @@
 // its tokens, but the pod's preflight refuses the bearer token, so no REST request gets through.
 // Only the phone shells' native stack reaches a real pod (e2e/phone).
 import { expect, test } from '@playwright/test';
-import { podControl } from './pod/test_client';
-
-const podPort = Number(process.env.POD_PORT ?? 18443);
-const control = podControl(`https://127.0.0.1:${podPort}`);
-const alice = `alice@localhost:${podPort}`;
+import { control, signIn } from './streams_helpers';
 
 test.beforeEach(async () => {
   await control.reset();
@@ -14,14 +10,7 @@ test.beforeEach(async () => {
 });
 
 test('the browser build is refused by a pod with a real pod’s CORS rules', async ({ page }) => {
-  await page.goto('/');
-  await page.getByLabel('diaspora* ID').fill(alice);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByLabel('User name')).toHaveValue('alice');
-  await page.getByLabel('Password').fill('password');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('button', { name: 'Allow' }).click();
-  await page.waitForURL((url) => url.port !== String(podPort));
+  await signIn(page);
 
   // The account check after the token request is the first request with a bearer token.
   await expect(page.getByRole('alert')).toContainText('Failed to fetch');

@@ -1,7 +1,7 @@
 // The stream on the phone: its pages come through the native HTTP plugin, whose answers hand the
 // app the "link" header a real pod does not expose to pages; a vote goes the same way, refused or
 // taken.
-import { currentPage, findPost } from '../streams_helpers';
+import { currentPage, voteAfterARefusal } from '../streams_helpers';
 import { exchangesTo, posts, signIn } from './phone_helpers';
 import { control, expect, test } from './phone_test';
 
@@ -38,22 +38,10 @@ test('reads the main stream and pages it with the next link of the native answer
 });
 
 test('votes in a poll: a vote the pod refuses is taken back, the next one counts', async ({ phone }) => {
-  const app = await phone.launch();
+  await phone.launch();
   await signIn(phone);
-  const poll = await findPost(app, 'Which editor do you use for writing posts?');
-  await control.injectFailure({ method: 'POST', path: '/api/v1/posts/*/vote', status: 500, times: 1 });
-  await poll.getByRole('radio', { name: /Plain text/ }).check();
-  await poll.getByRole('button', { name: 'Vote' }).click();
-  // The error answer's JSON reaches the app as the plugin parsed it.
-  await expect(app.getByText('Failed to vote on post.: Injected failure 500')).toBeVisible();
-  await expect(poll.getByRole('button', { name: 'Vote' })).toBeVisible();
-
-  await control.clearRequests();
-  await poll.getByRole('radio', { name: /Plain text/ }).check();
-  await poll.getByRole('button', { name: 'Vote' }).click();
-  await expect(poll.getByRole('button', { name: 'Vote' })).toHaveCount(0);
-  await expect(poll.getByText('3 votes')).toBeVisible();
-  const votes = await control.requests({ method: 'POST', path: '/api/v1/posts/*' });
+  const votes = await voteAfterARefusal(phone.page);
+  // The vote's JSON body crossed the bridge and the native stack intact.
   expect(votes.map((request) => [request.path.endsWith('/vote'), request.status, request.body])).toEqual([
     [true, 204, { poll_answer: expect.any(Number) as unknown }],
   ]);

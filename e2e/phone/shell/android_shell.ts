@@ -388,7 +388,8 @@ export class AndroidShell {
     run.leave();
     run.onDestroy();
     await this.ended(run);
-    void this.webViewCookies.removeSessionCookies();
+    // CapacitorCookies does so when it is destroyed.
+    await this.webViewCookies.removeSessionCookies();
   }
 
   async ended(run: AppRun): Promise<void> {

@@ -136,6 +136,8 @@ export class Bridge {
   private callPluginMethod(call: PluginCall): void {
     const plugin = this.plugins.get(call.pluginId);
     if (!plugin) {
+      // Answered as on a phone; for the app it means a plugin missing from the shell.
+      this.faults.push(`unable to find plugin : ${call.pluginId}`);
       call.errorCallback(`unable to find plugin : ${call.pluginId}`);
       return;
     }
