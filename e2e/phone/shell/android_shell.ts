@@ -430,11 +430,6 @@ export class AndroidShell {
     await this.plugin(AppPlugin).handleBackPressed();
   }
 
-  /** Waits until every answer and event sent to the page so far has reached it. */
-  async settled(): Promise<void> {
-    await this.run?.bridge.flushed();
-  }
-
   async intentFromBrowser(intent: Intent): Promise<void> {
     await this.systemBrowser.clear();
     if (this.run) this.run.plugin(BrowserPlugin).browserCleared();

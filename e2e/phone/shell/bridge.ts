@@ -51,16 +51,6 @@ export class PluginCall {
     return typeof value === 'boolean' ? value : fallback;
   }
 
-  getObject(name: string, fallback?: JsObject): JsObject | undefined {
-    const value = this.data[name];
-    return isObject(value) ? value : fallback;
-  }
-
-  getArray(name: string): unknown[] | undefined {
-    const value = this.data[name];
-    return Array.isArray(value) ? value : undefined;
-  }
-
   /** Resolves with `data`; without it (or with null) the answer carries no data at all. */
   resolve(data?: JsObject | null): void {
     this.bridge.sendResponse(this, data ?? null, null);
@@ -206,18 +196,9 @@ export class Bridge {
     this.outbox = this.outbox.then(() => (this.destroyed ? undefined : task())).catch(() => undefined);
   }
 
-  /** Waits until every answer sent so far has reached the page. */
-  flushed(): Promise<void> {
-    return this.outbox;
-  }
-
   /** The activity's end: every plugin hears of it, and nothing reaches the page any more. */
   destroy(): void {
     for (const plugin of this.plugins.values()) plugin.handleOnDestroy();
     this.destroyed = true;
-  }
-
-  get isDestroyed(): boolean {
-    return this.destroyed;
   }
 }
