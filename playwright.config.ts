@@ -19,7 +19,6 @@ export default defineConfig({
     : [['list']],
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://127.0.0.1:${appPort}`,
     ignoreHTTPSErrors: true,
     // Page transitions off, as with a phone's reduced-motion setting: a new page is in place at once.
     reducedMotion: 'reduce',
@@ -37,6 +36,21 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
+  projects: [
+    {
+      // The browser build, served by `vite preview`.
+      name: 'browser',
+      testIgnore: 'phone/**',
+      use: { baseURL: `http://127.0.0.1:${appPort}` },
+    },
+    {
+      // The same build run as the Android shell runs it (e2e/phone/shell), against a real pod's CORS.
+      name: 'android',
+      testDir: 'e2e/phone',
+      // The shell serves the app at https://localhost; its pages load the pod's images from loopback.
+      use: { permissions: ['local-network-access'] },
+    },
+  ],
   webServer: [
     {
       command: `tsx e2e/pod/main.ts --port ${podPort} --app-origin http://127.0.0.1:${appPort} --address-search-host ${addressSearchHost}`,

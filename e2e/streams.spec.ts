@@ -9,6 +9,7 @@ import {
   postCard,
   signIn,
   streamRequests,
+  voteAfterARefusal,
 } from './streams_helpers';
 
 test.beforeEach(async () => {
@@ -111,19 +112,7 @@ test('a tapped hashtag opens the stream of its tag, a plain page over the stream
 
 test('votes in a poll: a refused vote is taken back, a second one counts', async ({ page }) => {
   await signIn(page);
-  const poll = await findPost(page, 'Which editor do you use for writing posts?');
-  await control.injectFailure({ method: 'POST', path: '/api/v1/posts/*/vote', status: 500, times: 1 });
-  await poll.getByRole('radio', { name: /Plain text/ }).check();
-  await poll.getByRole('button', { name: 'Vote' }).click();
-  await expect(page.getByText(/^Failed to vote on post\.: /)).toBeVisible();
-  await expect(poll.getByRole('button', { name: 'Vote' })).toBeVisible();
-
-  await control.clearRequests();
-  await poll.getByRole('radio', { name: /Plain text/ }).check();
-  await poll.getByRole('button', { name: 'Vote' }).click();
-  await expect(poll.getByRole('button', { name: 'Vote' })).toHaveCount(0);
-  await expect(poll.getByText('3 votes')).toBeVisible();
-  const votes = await control.requests({ method: 'POST', path: '/api/v1/posts/*' });
+  const votes = await voteAfterARefusal(page);
   expect(votes.map((request) => [request.path.endsWith('/vote'), request.status])).toEqual([[true, 204]]);
 });
 

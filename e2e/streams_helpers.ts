@@ -1,5 +1,6 @@
 // Signing alice in to the test pod and finding the parts of the stream page, for the stream tests.
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { LoggedRequest } from './pod/controls/request_log';
 import { podControl } from './pod/test_client';
 
 export const podPort = Number(process.env.POD_PORT ?? 18443);
@@ -67,4 +68,25 @@ export async function findPost(page: Page, text: string | RegExp): Promise<Locat
     await page.waitForTimeout(100);
   }
   throw new Error(`no post with ${String(text)} in the list`);
+}
+
+/**
+ * Votes "Plain text" in the seeded poll: the pod refuses the first vote, which is taken back, and
+ * takes the second. Returns the post requests the pod logged for the second.
+ */
+export async function voteAfterARefusal(page: Page): Promise<LoggedRequest[]> {
+  const poll = await findPost(page, 'Which editor do you use for writing posts?');
+  await control.injectFailure({ method: 'POST', path: '/api/v1/posts/*/vote', status: 500, times: 1 });
+  await poll.getByRole('radio', { name: /Plain text/ }).check();
+  await poll.getByRole('button', { name: 'Vote' }).click();
+  // The message of the pod's JSON answer.
+  await expect(page.getByText('Failed to vote on post.: Injected failure 500')).toBeVisible();
+  await expect(poll.getByRole('button', { name: 'Vote' })).toBeVisible();
+
+  await control.clearRequests();
+  await poll.getByRole('radio', { name: /Plain text/ }).check();
+  await poll.getByRole('button', { name: 'Vote' }).click();
+  await expect(poll.getByRole('button', { name: 'Vote' })).toHaveCount(0);
+  await expect(poll.getByText('3 votes')).toBeVisible();
+  return control.requests({ method: 'POST', path: '/api/v1/posts/*' });
 }

@@ -15,6 +15,8 @@ import {
   redeemCode,
   refreshTokens,
   signInWithCodeFlow,
+  type ClientRegistration,
+  type TokenSet,
 } from './test_client';
 
 const APP_ORIGIN = 'http://127.0.0.1:14173';
@@ -31,6 +33,20 @@ afterAll(async () => {
 beforeEach(() => {
   pod.controls.reset();
 });
+
+/** A refresh as a page of `origin` sends it: a form post, with the client's secret. */
+function refreshFrom(origin: string, client: ClientRegistration, tokens: TokenSet) {
+  return podFetch(pod.caCert)(`${pod.origin}/api/openid_connect/access_tokens`, {
+    method: 'POST',
+    headers: { origin, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      grant_type: 'refresh_token',
+      refresh_token: tokens.refreshToken ?? '',
+      client_id: client.clientId,
+      client_secret: client.clientSecret,
+    }).toString(),
+  });
+}
 
 async function register(body: Record<string, unknown>) {
   const response = await podFetch(pod.caCert)(`${pod.origin}/api/openid_connect/clients`, {
@@ -203,16 +219,7 @@ describe('OpenID side', () => {
     expect(other.headers.get('access-control-allow-headers')).toBeNull();
 
     const { client, tokens } = await signInWithCodeFlow(pod, 'alice');
-    const refresh = await podFetch(pod.caCert)(`${pod.origin}/api/openid_connect/access_tokens`, {
-      method: 'POST',
-      headers: { origin: APP_ORIGIN, 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        grant_type: 'refresh_token',
-        refresh_token: tokens.refreshToken ?? '',
-        client_id: client.clientId,
-        client_secret: client.clientSecret,
-      }).toString(),
-    });
+    const refresh = await refreshFrom(APP_ORIGIN, client, tokens);
     expect(refresh.status).toBe(200);
     expect(refresh.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
     expect(pod.controls.requests({ path: '/api/openid_connect/access_tokens' }).at(-1)?.body).toEqual({
@@ -223,6 +230,36 @@ describe('OpenID side', () => {
       headers: { origin: APP_ORIGIN, authorization: `Bearer ${tokens.accessToken}` },
     });
     expect(answer.headers.get('access-control-expose-headers')).toMatch(/link/);
+  });
+
+  it("answers even the app origin as a real pod does under a real pod's rules, until a reset", async () => {
+    const { client, tokens } = await signInWithCodeFlow(pod, 'alice');
+    const preflight = () =>
+      podFetch(pod.caCert)(`${pod.origin}/api/v1/streams/main`, {
+        method: 'OPTIONS',
+        headers: {
+          origin: APP_ORIGIN,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization',
+        },
+      });
+    const stream = () =>
+      podFetch(pod.caCert)(`${pod.origin}/api/v1/streams/main`, {
+        headers: { origin: APP_ORIGIN, authorization: `Bearer ${tokens.accessToken}` },
+      });
+    await podControl(pod.origin, { caCert: pod.caCert }).setCorsRules('real');
+
+    expect((await preflight()).headers.get('access-control-allow-headers')).toBeNull();
+    const answer = await stream();
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('access-control-expose-headers')).toBeNull();
+    // Any page may still redeem tokens: a form post needs no preflight.
+    const refresh = await refreshFrom('https://elsewhere.example', client, tokens);
+    expect(refresh.status).toBe(200);
+    expect(refresh.headers.get('access-control-allow-origin')).toBe('https://elsewhere.example');
+
+    pod.controls.reset({ keepAuth: true });
+    expect((await preflight()).headers.get('access-control-allow-headers')).toMatch(/authorization/);
   });
 });
 

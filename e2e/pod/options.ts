@@ -8,6 +8,11 @@ export interface TestPodOptions {
   podName?: string;
   /** Origins of app pages that may call the REST API with a bearer token and read "link". */
   appOrigins?: string[];
+  /**
+   * "test" (the default) trusts the app origins; "real" answers every page as a real pod does: no
+   * "authorization" in a preflight, no readable response header, tokens redeemable from any origin.
+   */
+  corsRules?: CorsRules;
   /** Password of every seeded local account. */
   password?: string;
   /** Extra public posts added to the seed, for benchmarks. */
@@ -37,6 +42,8 @@ export interface TestPodOptions {
 }
 
 export const DEFAULT_ADDRESS_SEARCH_HOST = 'address-search.test';
+
+export type CorsRules = 'test' | 'real';
 
 export const DEFAULT_PASSWORD = 'password';
 

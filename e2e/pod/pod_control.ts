@@ -47,6 +47,8 @@ export function podControl(baseUrl: string, options: { caCert?: string } = {}) {
       ((await request('POST', 'delays', { ...rule, pathRegex: pathRegex(rule) })) as { id: number }).id,
     removeRule: (id: number) => request('DELETE', `failures/${id}`),
     clearFailures: () => request('DELETE', 'failures'),
+    /** "real": every page gets a real pod's CORS answers until the next reset. */
+    setCorsRules: (rules: 'real' | 'test') => request('POST', 'cors', { rules }),
     setTokenLifetimes: (lifetimes: { accessToken?: number; refreshToken?: number; idToken?: number }) =>
       request('POST', 'token-lifetimes', lifetimes),
     revokeGrants: async (user: string) =>

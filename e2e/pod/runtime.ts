@@ -13,6 +13,7 @@ import { ProviderStore } from './oidc/adapter';
 import { handleInteraction } from './oidc/interactions';
 import { createProvider, DEFAULT_LIFETIMES, type AccountClaims, type TokenLifetimes } from './oidc/provider';
 import { OIDC_ROUTES } from './oidc/scopes';
+import type { CorsRules } from './options';
 import { CursorBook } from './paging';
 import { handleRest, type SchemaViolation } from './rest';
 import { registerRoutes } from './routes';
@@ -24,6 +25,7 @@ export interface RuntimeConfig {
   podName: string;
   port: number;
   appOrigins: string[];
+  corsRules: CorsRules;
   password: string;
   extraPosts: number;
   seedTime: number | undefined;
@@ -54,11 +56,14 @@ export class PodRuntime {
   readonly validator: SchemaValidator | undefined;
   readonly violations: SchemaViolation[] = [];
   readonly router = new Router();
+  /** Which CORS rules the pod answers with now; a reset goes back to the configured ones. */
+  corsRules: CorsRules;
   private readonly providerCallback: (req: IncomingMessage, res: ServerResponse) => void;
   private readonly entries = new WeakMap<IncomingMessage, LoggedRequest>();
 
   constructor(readonly config: RuntimeConfig) {
     this.state = this.seed();
+    this.corsRules = config.corsRules;
     this.lifetimes = {
       ...DEFAULT_LIFETIMES,
       accessToken: config.accessTokenLifetime ?? DEFAULT_LIFETIMES.accessToken,
@@ -69,7 +74,8 @@ export class PodRuntime {
       store: this.store,
       lifetimes: this.lifetimes,
       // Pages of the pod's own origins send an Origin header too (demo mode serves the app there).
-      corsOrigins: () => [...this.config.appOrigins, ...this.ownOrigins()],
+      corsAllowed: (origin) =>
+        this.corsRules === 'real' || [...this.config.appOrigins, ...this.ownOrigins()].includes(origin),
       claimsFor: (accountId) => this.claimsFor(accountId),
     });
     this.provider.use(async (ctx, next) => {
@@ -80,6 +86,11 @@ export class PodRuntime {
     });
     this.providerCallback = this.provider.callback();
     registerRoutes(this.router, this.cursors);
+  }
+
+  /** The origins whose pages may send a bearer token and read "link": none under a real pod's rules. */
+  private trustedOrigins(): readonly string[] {
+    return this.corsRules === 'real' ? [] : this.config.appOrigins;
   }
 
   private ownOrigins(): string[] {
@@ -106,6 +117,7 @@ export class PodRuntime {
     this.rules.clear();
     this.addressSearch.reset();
     this.violations.length = 0;
+    this.corsRules = this.config.corsRules;
     Object.assign(this.lifetimes, DEFAULT_LIFETIMES, {
       accessToken: this.config.accessTokenLifetime ?? DEFAULT_LIFETIMES.accessToken,
     });
@@ -148,14 +160,14 @@ export class PodRuntime {
     const method = req.method ?? 'GET';
     if (path.startsWith('/__test/')) {
       if (!this.config.httpControls) return sendJson(res, 404, { code: 404, message: 'Not found' });
-      if (applyCors(req, res, this.config.appOrigins)) return;
+      if (applyCors(req, res, this.trustedOrigins())) return;
       return handleControlRequest(this, req, res, url);
     }
-    if (path.startsWith('/api/v1/') && applyCors(req, res, this.config.appOrigins)) return;
+    if (path.startsWith('/api/v1/') && applyCors(req, res, this.trustedOrigins())) return;
     // Registration sends no CORS headers of its own; a real pod lets any page register.
     if (
       path === OIDC_ROUTES.registration &&
-      applyCors(req, res, this.config.appOrigins, { jsonHeaders: true })
+      applyCors(req, res, this.trustedOrigins(), { jsonHeaders: true })
     )
       return;
 
@@ -209,7 +221,7 @@ export class PodRuntime {
     entry: LoggedRequest,
   ): void {
     const origin = req.headers.origin;
-    const trusted = origin !== undefined && this.config.appOrigins.includes(origin);
+    const trusted = origin !== undefined && this.trustedOrigins().includes(origin);
     sendInjectedFailure(failure, req, res, entry, trusted ? { 'access-control-allow-origin': origin } : {});
   }
 }

@@ -91,6 +91,7 @@ export async function startTestPod(options: TestPodOptions = {}): Promise<TestPo
     podName,
     port,
     appOrigins: options.appOrigins ?? [],
+    corsRules: options.corsRules ?? 'test',
     password,
     extraPosts: options.extraPosts ?? 0,
     seedTime: options.seedTime,

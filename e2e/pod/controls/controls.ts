@@ -1,4 +1,5 @@
 import type { PodRuntime } from '../runtime';
+import type { CorsRules } from '../options';
 import type { TokenLifetimes } from '../oidc/provider';
 import { revokeGrant } from '../oidc/adapter';
 import type { LoggedRequest, RequestFilter } from './request_log';
@@ -55,6 +56,11 @@ export class PodControls {
   /** Drops every injected failure and delay. */
   clearFailures(): void {
     this.runtime.rules.clear();
+  }
+
+  /** The CORS rules the pod answers pages with until the next reset. */
+  setCorsRules(rules: CorsRules): void {
+    this.runtime.corsRules = rules;
   }
 
   /** Lifetimes in seconds of tokens issued from now on. */

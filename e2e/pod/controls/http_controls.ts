@@ -15,6 +15,7 @@ import type { FailureRule } from './rules';
  *   POST   /__test/delays           {"method"?, "path"?, "ms", "times"?} → {"id"}
  *   DELETE /__test/failures         DELETE /__test/failures/<id>
  *   POST   /__test/token-lifetimes  {"accessToken"?, "refreshToken"?, "idToken"?} (seconds)
+ *   POST   /__test/cors             {"rules": "real" | "test"} (until the next reset)
  *   POST   /__test/revoke           {"user"} → {"revoked"}
  *   POST   /__test/expire-tokens    {"user"?} → {"expired"}
  *   GET    /__test/clients          GET /__test/schema-violations          GET /__test/info
@@ -66,6 +67,10 @@ export async function handleControlRequest(
         return sendEmpty(res, 204);
       case 'POST token-lifetimes':
         controls.setTokenLifetimes(body);
+        return sendEmpty(res, 204);
+      case 'POST cors':
+        if (body.rules !== 'real' && body.rules !== 'test') throw new Error('rules must be "real" or "test"');
+        controls.setCorsRules(body.rules);
         return sendEmpty(res, 204);
       case 'POST revoke':
         return sendJson(res, 200, { revoked: controls.revokeGrants(String(body.user)) });

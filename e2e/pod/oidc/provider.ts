@@ -32,8 +32,8 @@ export interface ProviderSettings {
   issuer: string;
   store: ProviderStore;
   lifetimes: TokenLifetimes;
-  /** Origins whose pages may call the token endpoint. */
-  corsOrigins: () => readonly string[];
+  /** Whether a page of this origin may call the token endpoint. */
+  corsAllowed: (origin: string) => boolean;
   claimsFor: (accountId: string) => AccountClaims | undefined;
 }
 
@@ -113,7 +113,7 @@ export function createProvider(settings: ProviderSettings): Provider {
     rotateRefreshToken: () => false,
     // An app's tokens outlive the pod's web session: signing out of the pod's pages ends no grant.
     expiresWithSession: () => false,
-    clientBasedCORS: (_ctx: unknown, origin: string) => settings.corsOrigins().includes(origin),
+    clientBasedCORS: (_ctx: unknown, origin: string) => settings.corsAllowed(origin),
     ttl: {
       AccessToken: () => lifetimes.accessToken,
       RefreshToken: () => lifetimes.refreshToken,

@@ -8,14 +8,16 @@ import {
   RequestHeaders,
   type WireAnswer,
   type WireRequest,
+  type WireServer,
 } from './native_wire';
 
 // Android's CapacitorHttp plugin (HttpRequestHandler and CapacitorHttpUrlConnection over
 // HttpURLConnection), step by step, as far as a pod client can tell.
 
 const utf8 = new TextEncoder();
-export const androidUserAgent =
-  'Mozilla/5.0 (Linux; Android 15; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko)';
+// The app's config overrides no user agent: the plugin's put of that null leaves the header to
+// HttpURLConnection, which sends the system's "http.agent".
+export const androidUserAgent = 'Dalvik/2.1.0 (Linux; U; Android 15; Pixel 7 Build/AP4A.250205.002)';
 
 // DataOutputStream.writeBytes: the low byte of each character.
 function lowBytes(text: string): Uint8Array {
@@ -214,19 +216,27 @@ function readData(
 }
 
 /** The plugin's result for an answer, before the bridge copies it to JS. */
+/** HttpURLConnection's header fields of an answer, each name's values joined with ", ". */
+export function androidHeaderFields(answer: WireAnswer): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, values] of groupHeaders(answer.headers ?? [])) headers[name] = values.join(', ');
+  // The platform's HTTP stack adds its own.
+  headers['X-Android-Selected-Protocol'] = 'http/1.1';
+  headers['X-Android-Response-Source'] = `NETWORK ${answer.status}`;
+  return headers;
+}
+
 export function androidResult(
   answer: WireAnswer,
   options: Record<string, unknown>,
   url: string,
 ): Record<string, unknown> {
   const { status } = answer;
-  const groups = groupHeaders(answer.headers ?? []);
-  const headers: Record<string, string> = {};
-  for (const [name, values] of groups) headers[name] = values.join(', ');
-  // The platform's HTTP stack adds its own.
-  headers['X-Android-Selected-Protocol'] = 'http/1.1';
-  headers['X-Android-Response-Source'] = `NETWORK ${status}`;
-  const contentType = groups.find(([name]) => name.toLowerCase() === 'content-type')?.[1].at(-1) ?? null;
+  const headers = androidHeaderFields(answer);
+  const contentType =
+    groupHeaders(answer.headers ?? [])
+      .find(([name]) => name.toLowerCase() === 'content-type')?.[1]
+      .at(-1) ?? null;
   const result: Record<string, unknown> = {
     status,
     headers,
@@ -235,4 +245,90 @@ export function androidResult(
   };
   if (status >= 400) result.error = true;
   return result;
+}
+
+/**
+ * The cookie handler that CapacitorCookies installs for every HttpURLConnection: it reads and
+ * fills the WebView's own cookie store.
+ */
+export interface AndroidCookieHandler {
+  /** The "Cookie" header for a request to the URL; null when the store has none for it. */
+  get(url: string): Promise<string | null>;
+  /** Hands over an answer's headers, as they came, for the store to take its cookies. */
+  put(url: string, headers: [string, string][]): Promise<void>;
+}
+
+const redirects = new Set([300, 301, 302, 303, 307, 308]);
+// HttpURLConnection gives up after this many follow-ups.
+const maxFollowUps = 20;
+
+function header(lines: [string, string][], name: string): string | undefined {
+  return lines.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
+}
+
+/** The next hop of a redirect as HttpURLConnection takes it, or null when it stops there. */
+function followUp(request: WireRequest, answer: WireAnswer): WireRequest | null {
+  if (!redirects.has(answer.status)) return null;
+  const location = header(answer.headers ?? [], 'Location');
+  if (location === undefined) return null;
+  const from = new URL(request.url);
+  let to: URL;
+  try {
+    to = new URL(location, from);
+  } catch {
+    return null;
+  }
+  // Neither across protocols, nor a 307 or 308 of a method other than GET and HEAD.
+  if (to.protocol !== from.protocol) return null;
+  const keepsMethod = answer.status === 307 || answer.status === 308;
+  if (keepsMethod && request.method !== 'GET' && request.method !== 'HEAD') return null;
+  const toGet = !keepsMethod && request.method !== 'GET' && request.method !== 'HEAD';
+  const headers = request.headers.filter(([name]) => {
+    const lower = name.toLowerCase();
+    if (lower === 'cookie') return false;
+    if (toGet && (lower === 'content-type' || lower === 'content-length')) return false;
+    return lower !== 'authorization' || to.host === from.host;
+  });
+  return {
+    method: toGet ? 'GET' : request.method,
+    url: to.href,
+    headers,
+    body: toGet ? null : request.body,
+  };
+}
+
+/**
+ * What HttpURLConnection does with a request: the cookie handler's cookies on each hop, the
+ * answer's cookies back to it, redirects followed. Yields the last answer and its URL.
+ */
+export async function androidConnection(
+  request: WireRequest,
+  server: WireServer,
+  cookies?: AndroidCookieHandler,
+): Promise<{ answer: WireAnswer; url: string }> {
+  let hop = request;
+  for (let followUps = 0; ; followUps++) {
+    const cookie = cookies ? await cookies.get(hop.url) : null;
+    const sent =
+      cookie === null ? hop : { ...hop, headers: [...hop.headers, ['Cookie', cookie] as [string, string]] };
+    const answer = await server(sent);
+    if (cookies) await cookies.put(hop.url, answer.headers ?? []);
+    const next = followUp(hop, answer);
+    if (next === null) return { answer, url: hop.url };
+    if (followUps === maxFollowUps) {
+      throw new NativeCallError(`Too many follow-up requests: ${maxFollowUps + 1}`, 'ProtocolException');
+    }
+    hop = next;
+  }
+}
+
+/** One call of the plugin's "request": the request it writes, and the result it resolves with. */
+export async function androidHttpCall(
+  options: Record<string, unknown>,
+  server: WireServer,
+  cookies?: AndroidCookieHandler,
+): Promise<{ request: WireRequest; result: Record<string, unknown> }> {
+  const request = androidWireRequest(options);
+  const { answer, url } = await androidConnection(request, server, cookies);
+  return { request, result: androidResult(answer, options, url) };
 }

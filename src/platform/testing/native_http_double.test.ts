@@ -1,9 +1,10 @@
 // @vitest-environment node
 import type { HttpOptions } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
+import { androidHttpCall, type AndroidCookieHandler } from './native_http_android';
 import { iosJsonFailure } from './native_http_ios';
 import { NativeHttpDouble, type NativePlatform } from './native_http_double';
-import type { WireAnswer } from './native_wire';
+import { wireHeader, type WireAnswer, type WireRequest } from './native_wire';
 
 const url = 'https://pod.example/api/v1/x';
 const html = '<p>\r\nBad Gateway\r\n</p>\n';
@@ -143,6 +144,64 @@ describe('the native HTTP double answers as the plugin does', () => {
         dataType: 'file',
       });
       expect(new TextDecoder().decode(native.last.body ?? undefined)).toBe(expected);
+    }
+  });
+});
+
+describe("Android's connection", () => {
+  it('follows a 303 as a GET without the body, with the cookies of each hop, and reports the last URL', async () => {
+    const jar = new Map<string, string>();
+    const cookies: AndroidCookieHandler = {
+      get: (at) => Promise.resolve(jar.get(new URL(at).pathname) ?? null),
+      put: (at, headers) => {
+        for (const [name, value] of headers)
+          if (name === 'Set-Cookie') jar.set('/next', value.split(';')[0] ?? '');
+        return Promise.resolve();
+      },
+    };
+    const sent: WireRequest[] = [];
+    const { result } = await androidHttpCall(
+      {
+        url,
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t' },
+        data: '{}',
+      },
+      (request) => {
+        sent.push(request);
+        return request.method === 'POST'
+          ? {
+              status: 303,
+              headers: [
+                ['Location', '/next'],
+                ['Set-Cookie', 'a=1; Path=/'],
+              ],
+            }
+          : { status: 200, headers: [['Content-Type', 'application/json']], body: '{"ok":true}' };
+      },
+      cookies,
+    );
+    expect(
+      sent.map((r) => [r.method, r.url, r.body?.length ?? null, wireHeader(r, 'Cookie') ?? null]),
+    ).toEqual([
+      ['POST', url, 2, null],
+      ['GET', 'https://pod.example/next', null, 'a=1'],
+    ]);
+    expect(wireHeader(sent[1] as WireRequest, 'Authorization')).toBe('Bearer t');
+    expect(wireHeader(sent[1] as WireRequest, 'Content-Type')).toBeUndefined();
+    expect(result).toMatchObject({ status: 200, url: 'https://pod.example/next', data: { ok: true } });
+  });
+
+  it('hands a 307 of a POST, or a redirect to another protocol, back as it is', async () => {
+    for (const [status, location] of [
+      [307, '/again'],
+      [302, 'http://pod.example/plain'],
+    ] as const) {
+      const { result } = await androidHttpCall({ url, method: 'POST', headers: {} }, () => ({
+        status,
+        headers: [['Location', location]],
+      }));
+      expect(result.status).toBe(status);
     }
   });
 });

@@ -1,14 +1,22 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import type { NativeHttp } from '../capacitor_transport';
-import { androidResult, androidWireRequest } from './native_http_android';
+import { androidHttpCall } from './native_http_android';
 import { iosResult, iosWireRequest } from './native_http_ios';
 import { bridged, type WireRequest, type WireServer } from './native_wire';
 
 export type NativePlatform = 'android' | 'ios';
 
-const natives = {
-  android: { wireRequest: androidWireRequest, result: androidResult },
-  ios: { wireRequest: iosWireRequest, result: iosResult },
+type NativeCall = (
+  options: Record<string, unknown>,
+  server: WireServer,
+) => Promise<{ request: WireRequest; result: Record<string, unknown> }>;
+
+const natives: Record<NativePlatform, NativeCall> = {
+  android: (options, server) => androidHttpCall(options, server),
+  ios: async (options, server) => {
+    const request = iosWireRequest(options);
+    return { request, result: iosResult(await server(request), options, request.url) };
+  },
 };
 
 /**
@@ -33,10 +41,10 @@ export class NativeHttpDouble implements NativeHttp {
 
   async request(options: HttpOptions): Promise<HttpResponse> {
     const call = bridged(options) as unknown as Record<string, unknown>;
-    const native = natives[this.platform];
-    const wire = native.wireRequest(call);
-    this.sent.push(wire);
-    const answer = await this.server(wire);
-    return bridged(native.result(answer, call, wire.url)) as unknown as HttpResponse;
+    const { result } = await natives[this.platform](call, (wire) => {
+      this.sent.push(wire);
+      return this.server(wire);
+    });
+    return bridged(result) as unknown as HttpResponse;
   }
 }
