@@ -19,5 +19,10 @@ export function registerAppRoutes(table: RouteTable = appRouteTable()): RouteTab
     lazyPage(() => import('./stream_page').then((module) => ({ default: module.TagStreamRoute }))),
     table,
   );
+  registerRoute(
+    '/post',
+    lazyPage(() => import('./post_view_page')),
+    table,
+  );
   return table;
 }

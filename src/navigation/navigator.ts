@@ -16,6 +16,11 @@ export class PageEntry {
     /** Pages pushed after start-up come in with a transition; the first page does not. */
     readonly animated: boolean,
     private readonly resolve: (result: unknown) => void,
+    /**
+     * An opaque page hides the pages below it; a page that is not (a sheet over the page it was
+     * opened from) leaves them in sight, though they take no input while it is on top.
+     */
+    readonly opaque: boolean = true,
   ) {}
 
   /** Settles the promise of the push that made this page; later calls do nothing. */
@@ -31,6 +36,11 @@ export interface DialogOptions {
   fullscreen?: boolean;
   /** The accessible name of the dialog. */
   label?: string;
+}
+
+export interface PushOptions {
+  /** False for a page drawn over the one below it, which stays in sight. Default true. */
+  opaque?: boolean;
 }
 
 /** Builds a dialog's content; `close` ends the dialog with that result. */
@@ -138,8 +148,8 @@ export class NavigatorController extends ChangeNotifier {
   }
 
   /** Pushes an unnamed page. */
-  push<R = unknown>(build: PageBuilder): Promise<R | undefined> {
-    const [entry, done] = this.unnamed(build, true);
+  push<R = unknown>(build: PageBuilder, options: PushOptions = {}): Promise<R | undefined> {
+    const [entry, done] = this.unnamed(build, true, options.opaque ?? true);
     this.setPages([...this._pages, entry]);
     return done as Promise<R | undefined>;
   }
@@ -228,8 +238,8 @@ export class NavigatorController extends ChangeNotifier {
     return this.entry(route, argument, () => createElement(component), animated);
   }
 
-  private unnamed(build: PageBuilder, animated: boolean): [PageEntry, Promise<unknown>] {
-    return this.entry(null, undefined, build, animated);
+  private unnamed(build: PageBuilder, animated: boolean, opaque = true): [PageEntry, Promise<unknown>] {
+    return this.entry(null, undefined, build, animated, opaque);
   }
 
   private entry(
@@ -237,10 +247,17 @@ export class NavigatorController extends ChangeNotifier {
     argument: unknown,
     build: PageBuilder,
     animated: boolean,
+    opaque = true,
   ): [PageEntry, Promise<unknown>] {
     let resolve!: (result: unknown) => void;
     const done = new Promise<unknown>((r) => (resolve = r));
-    return [new PageEntry(this.nextId++, name, argument, build, animated, resolve), done];
+    return [new PageEntry(this.nextId++, name, argument, build, animated, resolve, opaque), done];
+  }
+
+  /** Whether the page is out of sight: an opaque page lies above it. */
+  isCovered(entry: PageEntry): boolean {
+    const index = this._pages.indexOf(entry);
+    return index >= 0 && this._pages.slice(index + 1).some((above) => above.opaque);
   }
 
   private replaceTop(entry: PageEntry, result: unknown): void {

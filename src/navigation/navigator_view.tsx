@@ -9,12 +9,22 @@ import { NavigatorContext, PageEntryContext } from './navigator_context';
 import { PageErrorBoundary } from './page_error_boundary';
 import './navigator.css';
 
-const PageHost = memo(function PageHost({ entry, current }: { entry: PageEntry; current: boolean }) {
+const PageHost = memo(function PageHost({
+  entry,
+  current,
+  covered,
+}: {
+  entry: PageEntry;
+  current: boolean;
+  covered: boolean;
+}) {
   const animate = entry.animated && getConfig()?.getBoolean('animated', true) !== false;
   const classes = ['fernwick-page'];
-  if (animate) classes.push('fernwick-page-enter');
-  // Pages below the current one stay mounted, so they come back as they were left.
-  if (!current) classes.push('ion-page-hidden');
+  if (!entry.opaque) classes.push('fernwick-page-overlay');
+  if (animate) classes.push(entry.opaque ? 'fernwick-page-enter' : 'fernwick-page-fade-in');
+  // Pages below the current one stay mounted, so they come back as they were left; one under a
+  // sheet stays in sight, but takes no input.
+  if (covered) classes.push('ion-page-hidden');
   return (
     <div className={classes.join(' ')} data-route={entry.name ?? undefined} inert={!current}>
       <PageEntryContext.Provider value={entry}>
@@ -59,7 +69,12 @@ export function NavigatorView({
     <NavigatorContext.Provider value={navigator}>
       <div className="fernwick-navigator">
         {pages.map((entry, i) => (
-          <PageHost key={entry.id} entry={entry} current={i === pages.length - 1} />
+          <PageHost
+            key={entry.id}
+            entry={entry}
+            current={i === pages.length - 1}
+            covered={navigator.isCovered(entry)}
+          />
         ))}
       </div>
       <DialogHost navigator={navigator} />
