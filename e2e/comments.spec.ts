@@ -158,7 +158,6 @@ test('a comment report needs a reason; a refused one can be sent again', async (
   const card = await openStream(page, 'Sunset at the lake tonight');
   const sheet = await openComments(page, card);
   // Carol's comment on bob's post: alice may only report it.
-  const carols = commentCards(sheet, 'Beautiful colours!');
   let pane = await openCommentPane(page, sheet, 'Beautiful colours!');
   await expect(pane.getByRole('button', { name: 'Delete' })).toHaveCount(0);
   await pane.getByRole('button', { name: 'Report' }).click();
