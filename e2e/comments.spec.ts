@@ -191,3 +191,28 @@ test('a comment report needs a reason; a refused one can be sent again', async (
   expect(reports[1]?.body).toEqual({ reason: 'Rude' });
   await expect(pane.getByRole('button', { name: 'Report' })).toHaveCount(0);
 });
+
+test('the handle lifts the sheet to the whole page and a drag down closes it', async ({ page }) => {
+  const card = await openStream(page, 'Sunset at the lake tonight');
+  const sheet = await openComments(page, card);
+  const pageHeight = page.viewportSize()?.height ?? 0;
+  const height = async () => (await sheet.boundingBox())?.height ?? 0;
+  await expect.poll(height).toBeCloseTo(pageHeight * 0.65, -1);
+
+  const handle = sheet.getByRole('button', { name: 'Expand' });
+  await handle.click();
+  await expect.poll(height).toBeCloseTo(pageHeight, -1);
+  await sheet.getByRole('button', { name: 'Collapse' }).click();
+  await expect.poll(height).toBeCloseTo(pageHeight * 0.65, -1);
+
+  const box = await handle.boundingBox();
+  if (!box) throw new Error('no handle on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (pageHeight * 0.5 * step) / 10);
+  await page.mouse.up();
+  await expect(sheet).toHaveCount(0);
+  await expect(composerOf(sheet)).toHaveCount(0);
+});
