@@ -2,7 +2,7 @@
 // likes, reshares and comments; deleting and hiding there, also when the pod refuses.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { commentCards, commentsSheet, openComments } from './comments_helpers';
-import { firstPost, scrollToTop, snackBar } from './post_actions_helpers';
+import { firstPost, openPane, scrollToTop, snackBar } from './post_actions_helpers';
 import { SEED } from './pod/seed/guids';
 import { control, currentPage, findPost, postCard, signIn } from './streams_helpers';
 
@@ -140,4 +140,19 @@ test('hiding a post on a page opened from a link takes it out of the stream belo
   await expect(postCard(page, sunset)).toHaveCount(0);
   const hides = await control.requests({ method: 'POST', path: `${postPath(SEED.posts.bobSunset)}/hide` });
   expect(hides.map((r) => r.status)).toEqual([204]);
+});
+
+test('a reshare opens the page of the post it reshares', async ({ page }) => {
+  await signIn(page);
+  const reshare = page
+    .locator('article.fernwick-post-view')
+    .filter({ has: page.locator('.fernwick-post-header-reshare') })
+    .filter({ hasText: sunset })
+    .first();
+  const pane = await openPane(page, reshare);
+  await pane.getByRole('button', { name: 'Show the originally reshared post' }).click();
+  const shown = postPage(page);
+  await expect(shown.locator('article.fernwick-post-view')).toContainText(sunset);
+  await expect(shown.locator('.fernwick-post-header-reshare')).toHaveCount(0);
+  await expect(peopleNamed(shown, 'Likes').getByRole('img', { name: 'Eve Adams' })).toBeVisible();
 });

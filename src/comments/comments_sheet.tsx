@@ -121,6 +121,7 @@ export function CommentsSheet({ post }: { post: Post }) {
         ref={sheetRef}
         className={classes.join(' ')}
         role="dialog"
+        aria-modal="true"
         aria-label={l.commentsHeader}
         style={{ height: dragHeight === null ? `${part * 100}%` : `${dragHeight}px` }}
       >
