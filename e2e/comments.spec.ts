@@ -122,6 +122,7 @@ test('a refused comment delete puts the comment back in its place with its messa
   const card = await openStream(page, longThread);
   const sheet = await openComments(page, card);
   const third = commentCards(sheet, 'Comment number 3:');
+  await expect(third).toBeVisible();
   const before = await commentTexts(sheet);
   await control.injectFailure({
     method: 'DELETE',
