@@ -9,8 +9,10 @@ import { defaultChannelBus, EventChannel, type ChannelBus } from '../src/platfor
 import { debugPrintError } from '../src/platform/debug_log';
 import { shareReceiverChannel } from '../src/platform/share_receiver';
 import { UnreadConversationsCount, UnreadNotificationsCount } from '../src/navigation/unread_counts';
+import { CommentsSheetContext } from '../src/posts/comments_sheet_context';
 import { useClient, useTryProvide } from '../src/widgets/services';
 import { onAuthorizationEvent, onShareIntent } from './app_events';
+import { openCommentsSheet } from './comments_sheet_opener';
 
 export const appTitle = 'fernwick*';
 
@@ -57,9 +59,11 @@ export function Fernwick({ navigator, bus = defaultChannelBus, environment, loca
   return (
     <LocalizationsProvider localizations={localizations}>
       <NavigatorProvider navigator={navigator}>
-        <IonApp>
-          <NavigatorView navigator={navigator} environment={environment} />
-        </IonApp>
+        <CommentsSheetContext.Provider value={openCommentsSheet}>
+          <IonApp>
+            <NavigatorView navigator={navigator} environment={environment} />
+          </IonApp>
+        </CommentsSheetContext.Provider>
       </NavigatorProvider>
     </LocalizationsProvider>
   );

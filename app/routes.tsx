@@ -29,5 +29,10 @@ export function registerAppRoutes(table: RouteTable = appRouteTable()): RouteTab
     lazyPage(() => import('./search_page')),
     table,
   );
+  registerRoute(
+    '/post',
+    lazyPage(() => import('./post_view_page')),
+    table,
+  );
   return table;
 }

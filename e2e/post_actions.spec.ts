@@ -77,12 +77,14 @@ test("a reshare's placeholder on top gives way to the pod's reshare", async ({ p
   await expect(reshare).toBeDisabled();
 
   const top = firstPost(page);
-  // The placeholder: alice's reshare of the post, with nothing to press yet.
+  // The placeholder: alice's reshare of the post, with nothing to press and no page of its own yet.
   await expect(top).toContainText('Sunset at the lake tonight');
   await expect(top.locator('.fernwick-person-header-name').nth(1)).toHaveText('Alice Smith');
+  await expect(top.locator('.fernwick-post-footer-link')).toHaveCount(0);
   await expect(button(top, 'likes')).toBeDisabled();
 
   // The pod's reshare takes its place.
+  await expect(top.locator('.fernwick-post-footer-link')).toHaveCount(1);
   await expect(top).toContainText('Sunset at the lake tonight');
   await expect(button(top, 'likes')).toBeEnabled();
   const made = await requestsTo('POST', `/api/v1/posts/${SEED.posts.bobSunset}/reshares`);

@@ -20,9 +20,9 @@ export async function signIn(page: Page, id = alice): Promise<void> {
   await page.waitForURL((url) => url.port !== String(podPort));
 }
 
-/** The page on top of the app's stack. */
+/** The page on top of the app's stack (a page under a sheet is in sight too, but inert). */
 export function currentPage(page: Page): Locator {
-  return page.locator('.fernwick-navigator > :not(.ion-page-hidden)');
+  return page.locator('.fernwick-navigator > :not(.ion-page-hidden):not([inert])');
 }
 
 /** The card of the post whose text contains `text`; reshares, which show the same text, are passed over. */

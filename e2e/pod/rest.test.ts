@@ -153,6 +153,10 @@ describe('seeded answers', () => {
 describe('mutations', () => {
   const sunset = `/posts/${SEED.posts.bobSunset}`;
   const poll = `/posts/${SEED.posts.alicePoll}`;
+  const commentGuidOf = async (post: string, authorGuid: string) => {
+    const comments = (await api.get<Json[]>(`${post}/comments`)).body;
+    return String(comments.find((comment) => (comment.author as Json).guid === authorGuid)?.guid);
+  };
 
   const statuses: Array<{
     name: string;
@@ -188,6 +192,18 @@ describe('mutations', () => {
       name: 'deleting a missing comment',
       act: () => api.delete(`${sunset}/comments/${'0'.repeat(32)}`),
       status: 404,
+    },
+    { name: 'a comment', act: () => api.post(`${sunset}/comments`, { body: 'Wow' }), status: 201 },
+    { name: 'a blank comment', act: () => api.post(`${sunset}/comments`, { body: '  ' }), status: 422 },
+    {
+      name: "deleting someone else's comment on someone else's post",
+      act: async () => api.delete(`${sunset}/comments/${await commentGuidOf(sunset, SEED.people.carol)}`),
+      status: 403,
+    },
+    {
+      name: "deleting someone else's comment on one's own post",
+      act: async () => api.delete(`${poll}/comments/${await commentGuidOf(poll, SEED.people.bob)}`),
+      status: 204,
     },
     { name: 'resharing an own post', act: () => api.post(`${poll}/reshares`), status: 422 },
     {

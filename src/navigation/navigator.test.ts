@@ -227,3 +227,26 @@ describe('browser history', () => {
     expect(names(nav)).toEqual(['/home']);
   });
 });
+
+describe('pages that are not opaque', () => {
+  it('leave the pages below in sight until an opaque page covers them', () => {
+    const nav = makeNavigator();
+    const [home] = nav.pages;
+    void nav.push(() => 'sheet', { opaque: false });
+    const sheet = nav.currentPage;
+    expect(sheet.opaque).toBe(false);
+    expect([nav.isCovered(home!), nav.isCovered(sheet)]).toEqual([false, false]);
+
+    void nav.pushNamed('/profile');
+    expect([nav.isCovered(home!), nav.isCovered(sheet), nav.isCovered(nav.currentPage)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    nav.pop();
+    expect(nav.isCovered(home!)).toBe(false);
+    // Back takes the sheet away like any page.
+    expect(handleBackRequest(nav)).toBe(true);
+    expect(nav.pages).toEqual([home]);
+  });
+});

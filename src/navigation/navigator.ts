@@ -13,6 +13,8 @@ export type PageTransition = 'rise' | 'slide';
 
 export interface PushOptions {
   transition?: PageTransition;
+  /** False for a page drawn over the one below it, which stays in sight. Default true. */
+  opaque?: boolean;
 }
 
 /** One page on the stack. Its argument is the very object that was pushed. */
@@ -27,6 +29,11 @@ export class PageEntry {
     readonly animated: boolean,
     private readonly resolve: (result: unknown) => void,
     readonly transition: PageTransition = 'rise',
+    /**
+     * An opaque page hides the pages below it; a page that is not (a sheet over the page it was
+     * opened from) leaves them in sight, though they take no input while it is on top.
+     */
+    readonly opaque: boolean = true,
   ) {}
 
   /** Settles the promise of the push that made this page; later calls do nothing. */
@@ -148,9 +155,11 @@ export class NavigatorController extends ChangeNotifier {
     return this.withNamed(route, argument, (entry) => this.replaceAll(entry));
   }
 
-  /** Pushes an unnamed page, e.g. `push(() => <AspectContactsPage aspect={a} />, { transition: 'slide' })`. */
-  push<R = unknown>(build: PageBuilder, { transition }: PushOptions = {}): Promise<R | undefined> {
-    const [entry, done] = this.unnamed(build, true, transition);
+  /**
+   * Pushes an unnamed page, e.g. `push(() => <AspectContactsPage aspect={a} />, { transition: 'slide' })`.
+   */
+  push<R = unknown>(build: PageBuilder, options: PushOptions = {}): Promise<R | undefined> {
+    const [entry, done] = this.unnamed(build, true, options);
     this.setPages([...this._pages, entry]);
     return done as Promise<R | undefined>;
   }
@@ -242,9 +251,9 @@ export class NavigatorController extends ChangeNotifier {
   private unnamed(
     build: PageBuilder,
     animated: boolean,
-    transition?: PageTransition,
+    options?: PushOptions,
   ): [PageEntry, Promise<unknown>] {
-    return this.entry(null, undefined, build, animated, transition);
+    return this.entry(null, undefined, build, animated, options);
   }
 
   private entry(
@@ -252,11 +261,27 @@ export class NavigatorController extends ChangeNotifier {
     argument: unknown,
     build: PageBuilder,
     animated: boolean,
-    transition?: PageTransition,
+    options: PushOptions = {},
   ): [PageEntry, Promise<unknown>] {
     let resolve!: (result: unknown) => void;
     const done = new Promise<unknown>((r) => (resolve = r));
-    return [new PageEntry(this.nextId++, name, argument, build, animated, resolve, transition), done];
+    const entry = new PageEntry(
+      this.nextId++,
+      name,
+      argument,
+      build,
+      animated,
+      resolve,
+      options.transition,
+      options.opaque ?? true,
+    );
+    return [entry, done];
+  }
+
+  /** Whether the page is out of sight: an opaque page lies above it. */
+  isCovered(entry: PageEntry): boolean {
+    const index = this._pages.indexOf(entry);
+    return index >= 0 && this._pages.slice(index + 1).some((above) => above.opaque);
   }
 
   private replaceTop(entry: PageEntry, result: unknown): void {

@@ -20,11 +20,13 @@ const leaveTimeoutMs = 600;
 interface PageHostProps {
   entry: PageEntry;
   current: boolean;
+  /** An opaque page lies above it. */
+  covered: boolean;
   /** Told once a popped page has slid out. */
   onLeft?: ((entry: PageEntry) => void) | undefined;
 }
 
-const PageHost = memo(function PageHost({ entry, current, onLeft }: PageHostProps) {
+const PageHost = memo(function PageHost({ entry, current, covered, onLeft }: PageHostProps) {
   // The way in runs once: a page shown again after the one above it is popped stays in place.
   const [entering, setEntering] = useState(() => entry.animated && animationsOn());
   const leaving = onLeft !== undefined;
@@ -33,12 +35,16 @@ const PageHost = memo(function PageHost({ entry, current, onLeft }: PageHostProp
     const timer = setTimeout(() => onLeft(entry), leaveTimeoutMs);
     return () => clearTimeout(timer);
   }, [entry, onLeft]);
-  const slide = entry.transition === 'slide';
   const classes = ['fernwick-page'];
+  if (!entry.opaque) classes.push('fernwick-page-overlay');
   if (leaving) classes.push('fernwick-page-slide-exit');
-  else if (entering) classes.push(slide ? 'fernwick-page-slide-enter' : 'fernwick-page-enter');
-  // Pages below the current one stay mounted, so they come back as they were left.
-  if (!current && !leaving) classes.push('ion-page-hidden');
+  else if (entering) {
+    if (entry.transition === 'slide') classes.push('fernwick-page-slide-enter');
+    else classes.push(entry.opaque ? 'fernwick-page-enter' : 'fernwick-page-fade-in');
+  }
+  // Pages below the current one stay mounted, so they come back as they were left; one under a
+  // sheet stays in sight, but takes no input.
+  if (covered && !leaving) classes.push('ion-page-hidden');
   const element = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const page = element.current;
@@ -114,8 +120,17 @@ export function NavigatorView({
   const [leaving, left] = useLeavingPages(pages);
   // One list, so that a popped page keeps its state while it slides out.
   const hosts = [
-    ...pages.map((entry, i) => <PageHost key={entry.id} entry={entry} current={i === pages.length - 1} />),
-    ...leaving.map((entry) => <PageHost key={entry.id} entry={entry} current={false} onLeft={left} />),
+    ...pages.map((entry, i) => (
+      <PageHost
+        key={entry.id}
+        entry={entry}
+        current={i === pages.length - 1}
+        covered={navigator.isCovered(entry)}
+      />
+    )),
+    ...leaving.map((entry) => (
+      <PageHost key={entry.id} entry={entry} current={false} covered={false} onLeft={left} />
+    )),
   ];
   return (
     <NavigatorContext.Provider value={navigator}>

@@ -150,3 +150,36 @@ describe('createReport', () => {
     expect(isReportReason(text)).toBe(sendable);
   });
 });
+
+describe('removePost on the post’s own page', () => {
+  it('takes the post out of the lists below, the same record or one with its guid, and back when refused', async () => {
+    const post = postOf(fixtures.plainPost);
+    const sameGuid = postOf(fixtures.plainPost);
+    const other = postOf(fixtures.openGraphPost);
+    const stream = new PostStream(new StreamOptions({ type: StreamType.main }));
+    stream.items = [other, post];
+    const profile = new PostStream(new StreamOptions({ type: StreamType.main }));
+    profile.items = [sameGuid, other];
+    const answer = deferred<void>();
+    const client = { deletePost: vi.fn(), hidePost: vi.fn(() => answer.promise) };
+    const onRemoved = vi.fn();
+
+    const done = removePost(post, client, texts, vi.fn(), {
+      list: null,
+      listsBelow: [stream, profile],
+      onRemoved,
+    });
+    expect(stream.items).toEqual([other]);
+    expect(profile.items).toEqual([other]);
+    answer.reject(refusal());
+    await done;
+    expect(stream.items).toEqual([other, post]);
+    expect(profile.items?.[0]).toBe(sameGuid);
+    expect(onRemoved).not.toHaveBeenCalled();
+
+    const ok = { deletePost: vi.fn(), hidePost: vi.fn(() => Promise.resolve()) };
+    await removePost(post, ok, texts, vi.fn(), { list: null, listsBelow: [stream, profile], onRemoved });
+    expect([stream.items, profile.items]).toEqual([[other], [other]]);
+    expect(onRemoved).toHaveBeenCalledTimes(1);
+  });
+});

@@ -15,10 +15,7 @@ type Texts = Pick<
   | 'failedToReportPost'
 >;
 
-/** A report reason the pod takes: one that holds more than white space. */
-export function isReportReason(text: string): boolean {
-  return text.trim() !== '';
-}
+export { isReportReason } from '../widgets/report_dialog';
 
 /**
  * Turns notifications about the post on or off at once and asks the pod; a refusal puts back the
@@ -50,29 +47,62 @@ export async function toggleSubscription(
 export interface RemovePostOptions {
   /** The list the post is shown in; it leaves it at once. */
   list: PostList | null;
+  /**
+   * For a post shown on its own page (no `list`): the lists of the pages below, which it leaves
+   * at once too. They hold the same post, or another record of it when the page was opened from
+   * a link, so it is found there by its guid.
+   */
+  listsBelow?: readonly PostList[];
   /** After the pod removed a post shown without a list (on its own page). */
   onRemoved?: () => void;
 }
 
+interface TakenOut {
+  readonly list: PostList;
+  readonly item: Post;
+  readonly index: number;
+  /** The list's items when it was taken out: a list loaded afresh since gets nothing back. */
+  readonly items: PostList['items'];
+}
+
+function takeOut(list: PostList, item: Post): TakenOut {
+  const items = list.items;
+  return { list, item, index: list.remove(item), items };
+}
+
+function sameRecord(post: Post): (item: Post) => boolean {
+  return (item) => item === post || (post.guid !== null && item.guid === post.guid);
+}
+
 /**
- * Deletes the user's own post, hides anybody else's. It leaves its list at once and comes back to
- * its place when the pod refuses, unless the list was loaded afresh meanwhile.
+ * Deletes the user's own post, hides anybody else's. It leaves its list (or, shown on its own
+ * page, the lists below) at once and comes back to its place when the pod refuses, unless the
+ * list was loaded afresh meanwhile.
  */
 export async function removePost(
   post: Post,
   client: Pick<Client, 'deletePost' | 'hidePost'>,
   l: Texts,
   report: ReportFailure,
-  { list, onRemoved }: RemovePostOptions,
+  { list, listsBelow = [], onRemoved }: RemovePostOptions,
 ): Promise<void> {
   const own = post.ownPost;
-  const index = list ? list.remove(post) : -1;
-  const items = list?.items;
+  const taken: TakenOut[] = [];
+  if (list) {
+    taken.push(takeOut(list, post));
+  } else {
+    for (const below of listsBelow) {
+      const item = below.items?.find(sameRecord(post));
+      if (item) taken.push(takeOut(below, item));
+    }
+  }
   try {
     await (own ? client.deletePost(post) : client.hidePost(post));
   } catch (error) {
     report(own ? l.failedToDeletePost : l.failedToHidePost, error);
-    if (list && list.items === items) list.reinsert(index, post);
+    for (const { list: from, item, index, items } of taken) {
+      if (from.items === items) from.reinsert(index, item);
+    }
     return;
   }
   if (!list) onRemoved?.();

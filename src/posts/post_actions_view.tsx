@@ -9,13 +9,14 @@ import { useNavigator, usePageEntry } from '../navigation/navigator_context';
 import { useChanges } from '../utils/change_notifier';
 import { showErrorSnackBar } from '../widgets/error_snack_bar';
 import { useClient } from '../widgets/services';
+import { showReportDialog } from '../widgets/report_dialog';
 import { showSnackBar } from '../widgets/snack_bar';
 import { useSwipeRow } from '../widgets/swipe_row';
 import { usePageShown } from '../widgets/use_page_shown';
+import { openPostLists } from './open_post_lists';
 import { createReport, removePost, toggleSubscription } from './post_actions';
 import type { ReportFailure } from './post_interaction_actions';
 import { usePostList } from './post_list_context';
-import { PostReportDialog } from './post_report_dialog';
 import { isUpdating } from './post_updates';
 import './post_actions_view.css';
 
@@ -25,7 +26,7 @@ export interface PostActionsViewProps {
   axis: 'vertical' | 'horizontal';
 }
 
-interface ActionButtonProps {
+export interface ActionButtonProps {
   icon: string;
   label: string;
   colour?: string | undefined;
@@ -33,7 +34,8 @@ interface ActionButtonProps {
   onPress: () => void;
 }
 
-function ActionButton({ icon, label, colour, disabled = false, onPress }: ActionButtonProps) {
+/** One icon button of an actions menu, its label as tooltip. */
+export function ActionButton({ icon, label, colour, disabled = false, onPress }: ActionButtonProps) {
   return (
     <button
       type="button"
@@ -78,6 +80,7 @@ export function PostActionsView({ post, axis }: PostActionsViewProps) {
     closePane();
     void removePost(post, client, l, report, {
       list,
+      listsBelow: list ? [] : openPostLists(navigator),
       // The post's own page goes back once the pod has removed it.
       onRemoved: () => {
         if (page && navigator.currentPage === page) navigator.pop();
@@ -95,16 +98,11 @@ export function PostActionsView({ post, axis }: PostActionsViewProps) {
   };
 
   const promptReport = async () => {
-    const reason = await navigator.showDialog<string>(
-      (close) => (
-        <PostReportDialog
-          initialText={reportText.current}
-          onTextChange={(text) => (reportText.current = text)}
-          close={close}
-        />
-      ),
-      { dismissOnTapOutside: true, label: l.reportPostPrompt },
-    );
+    const reason = await showReportDialog(navigator, {
+      title: l.reportPostPrompt,
+      hint: l.reportPostHint,
+      text: reportText,
+    });
     if (reason === undefined) return;
     void createReport(post, reason, client, l, report, () => {
       if (pageShown()) showSnackBar(l.sentPostReport);

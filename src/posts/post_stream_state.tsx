@@ -3,6 +3,7 @@ import type { Post } from '../client/records/post';
 import type { ItemStream } from '../item_stream/item_stream';
 import { ItemStreamState, type ItemStreamStateProps } from '../item_stream/item_stream_state';
 import { ShowNsfwPosts, ShowNsfwPostsProvider } from '../messages/show_nsfw_posts';
+import { useOpenPostList } from './open_post_lists';
 import { PostListContext } from './post_list_context';
 import { PostStreamItem } from './post_stream_item';
 
@@ -12,6 +13,12 @@ type AnyPostStream = ItemStream<Post, any>;
 export type PostStreamStateProps<S extends AnyPostStream> = Omit<ItemStreamStateProps<S>, 'buildItem'>;
 
 const buildItem = (post: Post) => <PostStreamItem post={post} />;
+
+/** Hands the list to its posts and counts it among the open lists while it is shown. */
+function ShownPostList({ list, children }: { list: AnyPostStream; children: ReactNode }) {
+  useOpenPostList(list);
+  return <PostListContext.Provider value={list}>{children}</PostListContext.Provider>;
+}
 
 /**
  * A list screen of posts: each post a `PostStreamItem`, under the list's own "show all NSFW posts"
@@ -30,9 +37,9 @@ export function PostStreamState<S extends AnyPostStream>(props: PostStreamStateP
   const body = useCallback(
     (list: ReactNode, stream: S) => {
       const provided = (
-        <PostListContext.Provider value={stream}>
+        <ShownPostList list={stream}>
           <ShowNsfwPostsProvider value={showNsfwPosts}>{list}</ShowNsfwPostsProvider>
-        </PostListContext.Provider>
+        </ShownPostList>
       );
       return buildBody ? buildBody(provided, stream) : provided;
     },

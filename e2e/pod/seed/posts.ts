@@ -135,9 +135,11 @@ export function seedPosts(b: SeedBuilder): void {
     b.like(friendsPost, 'carol', 185);
   }
   b.post('daveHello', 'dave', 240, { body: 'Hello world! First post here.' });
-  b.post('eveMentionsAlice', 'eve', 260, {
+  const mentionsAlice = b.post('eveMentionsAlice', 'eve', 260, {
     body: `${b.mention('alice')} have you seen the new pod release?`,
   });
+  // A link to a post of the pod, as its web pages write one.
+  b.comment(mentionsAlice, 'eve', 255, `Its photos look like [this post](/posts/${SEED.posts.bobSunset}).`);
   const cats = b.post('carolCats', 'carol', 300, { body: 'My cat discovered the keyboard #cats' });
   cats.photoGuids = [
     b.photo('carol', { width: 1024, height: 768, color: '#4db6ac', minutesAgo: 301, postGuid: cats.guid })
