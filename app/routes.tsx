@@ -19,5 +19,20 @@ export function registerAppRoutes(table: RouteTable = appRouteTable()): RouteTab
     lazyPage(() => import('./stream_page').then((module) => ({ default: module.TagStreamRoute }))),
     table,
   );
+  registerRoute(
+    '/conversations',
+    lazyPage(() => import('./conversations_page')),
+    table,
+  );
+  registerRoute(
+    '/conversations/new',
+    lazyPage(() => import('./new_conversation_page')),
+    table,
+  );
+  registerRoute(
+    '/notifications',
+    lazyPage(() => import('./notifications_page')),
+    table,
+  );
   return table;
 }

@@ -60,11 +60,15 @@ export abstract class ItemCountNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Never below 0: a screen may mark an item read that the counted page did not hold. */
-  decrement(): void {
-    if (this.disposed || this._count === 0) return;
+  /**
+   * Never below 0: a screen may mark an item read that the counted page did not hold. Returns
+   * whether the count went down, so that a refused change undoes only what it did.
+   */
+  decrement(): boolean {
+    if (this.disposed || this._count === 0) return false;
     this._count--;
     this.notifyListeners();
+    return true;
   }
 
   /** Stops the poll; a fetch still on its way then completes without effect. */

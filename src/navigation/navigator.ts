@@ -5,8 +5,13 @@ import { appRouteTable, UnknownRouteError, type RouteTable } from './route_table
 /** Builds an unnamed page, e.g. `() => <SignInPage resumeLastSession initialError={e} />`. */
 export type PageBuilder = () => ReactNode;
 
+/** How a pushed page comes in: Material's rise, or sliding in from the end edge over 400 ms. */
+export type PageTransition = 'rise' | 'slide';
+
 /** One page on the stack. Its argument is the very object that was pushed. */
 export class PageEntry {
+  transition: PageTransition = 'rise';
+
   constructor(
     readonly id: number,
     /** The route name, or null for an unnamed page. */
@@ -138,8 +143,12 @@ export class NavigatorController extends ChangeNotifier {
   }
 
   /** Pushes an unnamed page. */
-  push<R = unknown>(build: PageBuilder): Promise<R | undefined> {
+  push<R = unknown>(
+    build: PageBuilder,
+    { transition = 'rise' }: { transition?: PageTransition } = {},
+  ): Promise<R | undefined> {
     const [entry, done] = this.unnamed(build, true);
+    entry.transition = transition;
     this.setPages([...this._pages, entry]);
     return done as Promise<R | undefined>;
   }

@@ -12,7 +12,7 @@ import './navigator.css';
 const PageHost = memo(function PageHost({ entry, current }: { entry: PageEntry; current: boolean }) {
   const animate = entry.animated && getConfig()?.getBoolean('animated', true) !== false;
   const classes = ['fernwick-page'];
-  if (animate) classes.push('fernwick-page-enter');
+  if (animate) classes.push(entry.transition === 'slide' ? 'fernwick-page-slide-in' : 'fernwick-page-enter');
   // Pages below the current one stay mounted, so they come back as they were left.
   if (!current) classes.push('ion-page-hidden');
   return (

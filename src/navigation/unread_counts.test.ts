@@ -122,9 +122,7 @@ describe('unread counters', () => {
     counter.update(client);
     await settle();
 
-    counter.decrement();
-    counter.decrement();
-    counter.decrement();
+    expect([counter.decrement(), counter.decrement(), counter.decrement()]).toEqual([true, true, false]);
     expect(counter.count).toBe(0);
     counter.increment();
     expect(seen).toEqual([2, 1, 0, 1]);

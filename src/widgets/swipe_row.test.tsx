@@ -111,7 +111,6 @@ describe('SwipeRow full swipes', () => {
         action={{
           kind: 'snapBack',
           icon: checkmark,
-          label: 'Read',
           background: 'blue',
           color: 'white',
           onSwipe,

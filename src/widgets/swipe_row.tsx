@@ -47,8 +47,8 @@ export interface SwipeRemoval {
  */
 export interface SwipeSnapBack {
   readonly kind: 'snapBack';
+  /** Shown, not pressed: only the swipe fires the action. */
   readonly icon: string;
-  readonly label: string;
   /** The colours of the uncovered area and its icon (CSS values). */
   readonly background: string;
   readonly color: string;

@@ -174,8 +174,8 @@ export function SnapBackRow({ snapBack, children }: { snapBack: SwipeSnapBack; c
           expandable
           className="fernwick-swipe-action fernwick-swipe-snap-back"
           style={{ '--background': snapBack.background, '--color': snapBack.color }}
-          aria-label={snapBack.label}
-          // Reached only by a drag that is let go at once; the swipe is the way to fire it.
+          // Only uncovered by the swipe that fires it: nothing to press.
+          aria-hidden
           tabIndex={-1}
         >
           <IonIcon slot="icon-only" icon={snapBack.icon} aria-hidden />
