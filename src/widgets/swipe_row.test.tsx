@@ -67,7 +67,7 @@ describe('SwipeRow full swipes', () => {
         <p>a conversation</p>
       </SwipeRow>,
     );
-    fireEvent.click(screen.getByLabelText('Hide'));
+    fireEvent.click(screen.getByText('Hide'));
     expect(onRemove).toHaveBeenCalledTimes(1);
     tapped.unmount();
 

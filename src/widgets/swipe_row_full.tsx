@@ -115,12 +115,12 @@ export function RemovalRow({ removal, children }: { removal: SwipeRemoval; child
           expandable
           className="fernwick-swipe-action"
           style={{ '--background': removal.background, '--color': removal.color }}
-          aria-label={removal.label}
           onClick={() => {
             if (pendingRef.current === null) onRemoveRef.current();
           }}
         >
           <IonIcon slot="icon-only" icon={removal.icon} aria-hidden />
+          <span className="fernwick-swipe-action-label">{removal.label}</span>
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
