@@ -25,12 +25,15 @@ describe('markOpenedConversationRead', () => {
     const opened = conversation(false);
     const counter = counterAt(3);
     const client = { markConversationRead: vi.fn(async () => undefined) };
+    const refetch = vi.spyOn(counter, 'refetch');
     const first = markOpenedConversationRead(opened, client, counter);
     expect([opened.read, counter.count]).toEqual([true, 2]);
     await Promise.all([first, markOpenedConversationRead(opened, client, counter)]);
     expect([opened.read, counter.count]).toEqual([true, 2]);
     expect(client.markConversationRead).toHaveBeenCalledTimes(1);
     expect(client.markConversationRead).toHaveBeenCalledWith(opened);
+    // Asked again once the pod knows.
+    expect(refetch).toHaveBeenCalledTimes(1);
   });
 
   it('leaves a read one, and the count, alone', async () => {

@@ -8,8 +8,8 @@ import { notifyChanged } from '../src/utils/change_notifier';
 
 /**
  * Shows an unread conversation read at once, lowers the unread counter and tells the pod, which
- * marks it read only when asked. A refusal puts back the flag and the count. A read one changes
- * nothing, so opening it twice lowers the count once.
+ * marks it read only when asked; then the counter asks the pod again. A refusal puts back the
+ * flag and the count. A read one changes nothing, so opening it twice lowers the count once.
  */
 export async function markOpenedConversationRead(
   conversation: Conversation,
@@ -29,7 +29,10 @@ export async function markOpenedConversationRead(
     conversation.read = old;
     notifyChanged(conversation);
     if (lowered) counter?.increment();
+    return;
   }
+  // A poll sent before the pod knew must not bring the old count back.
+  counter?.refetch();
 }
 
 /**

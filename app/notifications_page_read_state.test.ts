@@ -40,6 +40,7 @@ describe('setReadState', () => {
     { read: true, to: false, count: 2, shown: 3, isRead: false },
   ])('from read $read to $to moves the count at once and keeps it', async ({ read, to, count, shown }) => {
     const t = setup({ read, count });
+    const refetch = vi.spyOn(t.counter, 'refetch');
     const done = setReadState(t.notification, to, t.change);
     expect([t.notification.read, t.counter.count, isChangingReadState(t.notification)]).toEqual([
       to,
@@ -55,6 +56,8 @@ describe('setReadState', () => {
       false,
     ]);
     expect(t.report).not.toHaveBeenCalled();
+    // Asked again once the pod knows.
+    expect(refetch).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -48,6 +48,8 @@ export async function setReadState(
   else counter?.increment();
   try {
     await client.setNotificationRead(notification, { isRead: read });
+    // A poll sent before the pod knew must not bring the old count back.
+    counter?.refetch();
   } catch (error) {
     report(read ? l.failedToMarkNotificationAsRead : l.failedToMarkNotificationAsUnread, error);
     notification.read = old;

@@ -56,13 +56,13 @@ test('opening the unread conversation marks it read on the pod, lowers the dot a
     .toEqual([[200, { read: true }]]);
   await expect.poll(() => badge(page)).toBe(4);
 
-  await currentPage(page).getByRole('button', { name: 'Back' }).click();
+  await currentPage(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(unreadDot(barEntry(page, 'Conversations'))).toHaveCount(0);
   expect(await isUnread(row(page, 'Weekend plans'))).toBe(false);
   // Opened again, it is read: no second request.
   await row(page, 'Weekend plans').click();
   await expect(title(page)).toHaveText('Weekend plans');
-  await currentPage(page).getByRole('button', { name: 'Back' }).click();
+  await currentPage(page).getByRole('button', { name: 'Back', exact: true }).click();
 
   await page.reload();
   await expect(currentPage(page).locator('article.fernwick-post-view').first()).toBeVisible();
@@ -83,7 +83,7 @@ test('a refused mark-as-read draws the conversation unread again and puts the co
   await expect(title(page)).toHaveText('Weekend plans');
   await expect.poll(() => badge(page)).toBe(4);
   await expect.poll(() => badge(page)).toBe(5);
-  await currentPage(page).getByRole('button', { name: 'Back' }).click();
+  await currentPage(page).getByRole('button', { name: 'Back', exact: true }).click();
   expect(await isUnread(row(page, 'Weekend plans'))).toBe(true);
   await expect(unreadDot(barEntry(page, 'Conversations'))).toHaveCount(1);
 });
@@ -111,7 +111,7 @@ test('a reply appears last, and the composer and the draft are emptied', async (
   });
   expect(sent.map((r) => [r.status, r.body])).toEqual([[201, { body: 'See you *soon*' }]]);
 
-  await currentPage(page).getByRole('button', { name: 'Back' }).click();
+  await currentPage(page).getByRole('button', { name: 'Back', exact: true }).click();
   await row(page, 'Hello from the other pod').click();
   await expect(messages(page)).toHaveCount(3);
   await expect(replyField(page)).toHaveValue('');

@@ -237,6 +237,34 @@ describe('unread counters', () => {
     counter.dispose();
   });
 
+  it('refetches with its client at once, keeping the period, so a stale poll cannot undo a change', async () => {
+    const client = new FakeClient();
+    const counter = new UnreadConversationsCount();
+    counter.refetch();
+    expect(client.calls).toHaveLength(0);
+
+    client.answer(items(1));
+    counter.update(client);
+    await settle();
+    // A poll on its way while a screen marks the one item read, and the refetch after it.
+    await vi.advanceTimersByTimeAsync(60_000);
+    const releaseStale = client.hold(items(1));
+    await vi.advanceTimersByTimeAsync(30_000);
+    counter.decrement();
+    client.answer(items(0));
+    counter.refetch();
+    await settle();
+    releaseStale();
+    await settle();
+    expect(counter.count).toBe(0);
+
+    // The next tick comes 90 s after the last one, not after the refetch.
+    client.answer(items(0));
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(client.calls).toHaveLength(4);
+    counter.dispose();
+  });
+
   it('stops polling when disposed and ignores a fetch still on its way', async () => {
     const client = new FakeClient();
     const release = client.hold(items(3));
