@@ -11,7 +11,7 @@ import { MemoryPreferencesStore } from '../src/platform/preferences';
 import { snackBars } from '../src/widgets/snack_bar';
 import { ConversationMessagesPage } from './conversation_messages_page';
 import ConversationsPage from './conversations_page';
-import { setUpInboxTests, startInboxApp, topPage } from './inbox_test_app';
+import { setUpInboxTests, startInboxApp, tappableRow, topPage } from './inbox_test_app';
 
 setUpInboxTests();
 
@@ -59,7 +59,7 @@ const subjects = () =>
 describe('the conversations page', () => {
   it('opens a conversation: read at once, counted down, told to the pod, its messages on a page of its own', async () => {
     const { client, counts, conversations, navigator } = startList();
-    const saturday = await topPage().findByRole('button', { name: 'Saturday' });
+    const saturday = (await tappableRow('Saturday'))!;
     expect(saturday.classList.contains('fernwick-unread-row-unread')).toBe(true);
     fireEvent.click(saturday);
 

@@ -1,6 +1,6 @@
 // The conversations and notifications pages over a stand-in client and real, unbound counters,
 // with stand-ins of the pages they open, for their component tests.
-import { within } from '@testing-library/react';
+import { configure, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { Client } from '../src/client/client';
 import { Person } from '../src/client/records/person';
@@ -61,6 +61,12 @@ export function startInboxApp(options: InboxAppOptions) {
   return { navigator, persistentState, services, counts: { notifications, conversations } };
 }
 
+/** The row of a list whose title is `title`, when it reacts to taps; null otherwise. */
+export async function tappableRow(title: string): Promise<HTMLButtonElement | null> {
+  const text = await topPage().findByText(title, { selector: '.fernwick-unread-row-title' });
+  return text.closest('button');
+}
+
 /** The page on top of the stack. */
 export function topPage() {
   const pages = document.querySelectorAll<HTMLElement>('.fernwick-page');
@@ -82,6 +88,8 @@ export function english(): FernwickLocalizations {
 export function setUpInboxTests(): void {
   let log: ReturnType<typeof captureDebugLog>;
   beforeAll(async () => {
+    // A page of Ionic views takes a few hundred ms to come up in jsdom, more on a busy machine.
+    configure({ asyncUtilTimeout: 5000 });
     loaded = await FernwickLocalizations.load('en');
   });
   beforeEach(() => {

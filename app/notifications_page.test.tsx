@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Page } from '../src/client/page';
 import * as fixtures from '../src/client/records/fixtures';
 import { Notification } from '../src/client/records/notification';
-import { setUpInboxTests, startInboxApp, topPage } from './inbox_test_app';
+import { setUpInboxTests, startInboxApp, tappableRow, topPage } from './inbox_test_app';
 import NotificationsPage from './notifications_page';
 
 setUpInboxTests();
@@ -32,14 +32,14 @@ const nobody = 'did something noteworthy!';
 describe('a tap on a notification', () => {
   it('marks it read and opens its post, or the profile of its first creator, once those pages exist', async () => {
     const { navigator, client, counts, notifications } = start(['/post', '/profile']);
-    fireEvent.click(await topPage().findByRole('button', { name: liked }));
+    fireEvent.click((await tappableRow(liked))!);
     expect(await topPage().findByText(`/post "${fixtures.photoPost.guid}"`)).toBeTruthy();
     expect(client.setNotificationRead).toHaveBeenCalledWith(notifications[0], { isRead: true });
     expect([notifications[0]?.read, counts.notifications.count]).toEqual([true, 1]);
 
     fireEvent.click(topPage().getByText('Leave'));
     // Already read: it opens, and the counter stays.
-    fireEvent.click(await topPage().findByRole('button', { name: sharing }));
+    fireEvent.click((await tappableRow(sharing))!);
     expect(await topPage().findByText('/profile mira@other-pod.example:3000')).toBeTruthy();
     expect(client.setNotificationRead).toHaveBeenCalledTimes(1);
     expect(counts.notifications.count).toBe(1);
@@ -48,9 +48,8 @@ describe('a tap on a notification', () => {
 
   it('does nothing, and marks nothing read, while the page it leads to is not built', async () => {
     const { client, navigator } = start([]);
-    expect(await topPage().findByText(liked)).toBeTruthy();
-    expect(topPage().queryByRole('button', { name: liked })).toBeNull();
-    expect(topPage().queryByRole('button', { name: sharing })).toBeNull();
+    expect(await tappableRow(liked)).toBeNull();
+    expect(await tappableRow(sharing)).toBeNull();
     fireEvent.click(topPage().getByText(sharing));
     expect(client.setNotificationRead).not.toHaveBeenCalled();
     expect(navigator.pages).toHaveLength(1);
@@ -58,8 +57,7 @@ describe('a tap on a notification', () => {
 
   it('does nothing for a notification that nobody caused', async () => {
     start(['/post', '/profile']);
-    expect(await topPage().findByText(nobody)).toBeTruthy();
-    expect(topPage().queryByRole('button', { name: nobody })).toBeNull();
+    expect(await tappableRow(nobody)).toBeNull();
   });
 });
 
