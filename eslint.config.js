@@ -37,7 +37,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/widgets/swipe_row.tsx'],
+    files: ['src/widgets/swipe_row.tsx', 'src/widgets/swipe_row_*.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -34,5 +34,20 @@ export function registerAppRoutes(table: RouteTable = appRouteTable()): RouteTab
     lazyPage(() => import('./post_view_page')),
     table,
   );
+  registerRoute(
+    '/conversations',
+    lazyPage(() => import('./conversations_page')),
+    table,
+  );
+  registerRoute(
+    '/conversations/new',
+    lazyPage(() => import('./new_conversation_page')),
+    table,
+  );
+  registerRoute(
+    '/notifications',
+    lazyPage(() => import('./notifications_page')),
+    table,
+  );
   return table;
 }

@@ -91,6 +91,9 @@ export class Client extends PostClient {
   hideConversation(conversation: Conversation) {
     return conversations.hideConversation(this, conversation);
   }
+  markConversationRead(conversation: Conversation) {
+    return conversations.markConversationRead(this, conversation);
+  }
   fetchNotifications(options?: conversations.UnreadOption) {
     return conversations.fetchNotifications(this, options);
   }

@@ -48,6 +48,10 @@ export const createMessage = (
 export const hideConversation = (client: ClientCore, conversation: Conversation): Promise<void> =>
   commandOperation(client, 'DELETE', ['conversations', conversation.guid], { tolerated: 404 });
 
+/** A pod marks a conversation read only through this, never because its messages were read. */
+export const markConversationRead = (client: ClientCore, conversation: Conversation): Promise<void> =>
+  commandOperation(client, 'PATCH', ['conversations', conversation.guid], { body: { read: true } });
+
 export const fetchNotifications = (
   client: ClientCore,
   options: UnreadOption = {},

@@ -216,6 +216,14 @@ const cases: [string, (c: Client) => Promise<unknown>, string, string, unknown, 
     noContent,
   ],
   [
+    'markConversationRead',
+    (c) => c.markConversationRead(conversation),
+    'PATCH',
+    `conversations/${conversation.guid}`,
+    { read: true },
+    json(fixtures.conversations[0]),
+  ],
+  [
     'fetchNotifications',
     (c) => c.fetchNotifications(),
     'GET',
@@ -293,6 +301,7 @@ describe('tolerated statuses', () => {
     ['hideConversation', (c) => c.hideConversation(conversation), [404], 410],
     ['deleteAspect', (c) => c.deleteAspect(friends), [], 404],
     ['setNotificationRead', (c) => c.setNotificationRead(notification), [], 404],
+    ['markConversationRead', (c) => c.markConversationRead(conversation), [], 422],
   ];
   it.each(commands.map(([name, run, tolerated, other]) => ({ name, run, tolerated, other })))(
     '$name completes on $tolerated and fails on $other',

@@ -20,6 +20,7 @@ export abstract class ItemCountNotifier extends ChangeNotifier {
   private _count = 0;
   private _hasMore = false;
   private _timer: ReturnType<typeof setInterval> | null = null;
+  private client: UnreadItemsClient | null = null;
   private disposed = false;
   // Fetches overlap when a tick or a re-binding comes while one is still on its way: the result
   // of an older fetch never overwrites that of a newer one.
@@ -50,8 +51,19 @@ export abstract class ItemCountNotifier extends ChangeNotifier {
   update(client: UnreadItemsClient): void {
     if (this.disposed) return;
     this.stopTimer();
+    this.client = client;
     void this.fetch(client);
     this._timer = setInterval(() => void this.fetch(client), itemCountPollInterval);
+  }
+
+  /**
+   * Fetches once more now, with the client it is bound to, keeping the poll's period: after a
+   * screen changed what the pod counts, a poll that was on its way before cannot bring back the
+   * old count for a whole period.
+   */
+  refetch(): void {
+    if (this.disposed || this.client === null) return;
+    void this.fetch(this.client);
   }
 
   increment(): void {
@@ -60,11 +72,15 @@ export abstract class ItemCountNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Never below 0: a screen may mark an item read that the counted page did not hold. */
-  decrement(): void {
-    if (this.disposed || this._count === 0) return;
+  /**
+   * Never below 0: a screen may mark an item read that the counted page did not hold. Returns
+   * whether the count went down, so that a refused change undoes only what it did.
+   */
+  decrement(): boolean {
+    if (this.disposed || this._count === 0) return false;
     this._count--;
     this.notifyListeners();
+    return true;
   }
 
   /** Stops the poll; a fetch still on its way then completes without effect. */

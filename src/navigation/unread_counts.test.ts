@@ -122,9 +122,7 @@ describe('unread counters', () => {
     counter.update(client);
     await settle();
 
-    counter.decrement();
-    counter.decrement();
-    counter.decrement();
+    expect([counter.decrement(), counter.decrement(), counter.decrement()]).toEqual([true, true, false]);
     expect(counter.count).toBe(0);
     counter.increment();
     expect(seen).toEqual([2, 1, 0, 1]);
@@ -236,6 +234,34 @@ describe('unread counters', () => {
     await settle();
 
     expect(seen).toEqual([7, 2]);
+    counter.dispose();
+  });
+
+  it('refetches with its client at once, keeping the period, so a stale poll cannot undo a change', async () => {
+    const client = new FakeClient();
+    const counter = new UnreadConversationsCount();
+    counter.refetch();
+    expect(client.calls).toHaveLength(0);
+
+    client.answer(items(1));
+    counter.update(client);
+    await settle();
+    // A poll on its way while a screen marks the one item read, and the refetch after it.
+    await vi.advanceTimersByTimeAsync(60_000);
+    const releaseStale = client.hold(items(1));
+    await vi.advanceTimersByTimeAsync(30_000);
+    counter.decrement();
+    client.answer(items(0));
+    counter.refetch();
+    await settle();
+    releaseStale();
+    await settle();
+    expect(counter.count).toBe(0);
+
+    // The next tick comes 90 s after the last one, not after the refetch.
+    client.answer(items(0));
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(client.calls).toHaveLength(4);
     counter.dispose();
   });
 

@@ -10,6 +10,8 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
+import { RemovalRow, SnapBackRow } from './swipe_row_full';
+import { listScrollWatcher, openAmountOf } from './swipe_row_scrolling';
 import './swipe_row.css';
 
 /**
@@ -23,10 +25,39 @@ export interface SwipePane {
 }
 
 /**
- * What a swipe on a row does. Each kind is drawn by a component of its own below; a full-swipe
- * action (one that removes the row or snaps back) joins this union as another kind.
+ * One action on the row's end side, uncovered by dragging the row towards its start: a tap on it
+ * removes the row's item at once; a swipe all the way out slides the row away, closes its gap
+ * over 300 ms and then removes the item.
  */
-export type SwipeAction = SwipePane;
+export interface SwipeRemoval {
+  readonly kind: 'remove';
+  /** The action's icon and its accessible name. */
+  readonly icon: string;
+  readonly label: string;
+  /** The action's colours (CSS values). */
+  readonly background: string;
+  readonly color: string;
+  /** Takes the item out of its list (through its stream, which can put it back). */
+  readonly onRemove: () => void;
+}
+
+/**
+ * A swipe from the start edge towards the end only, uncovering an icon at the start: once it
+ * goes all the way the action fires and the row slides back into place; it is never removed.
+ */
+export interface SwipeSnapBack {
+  readonly kind: 'snapBack';
+  /** Shown, not pressed: only the swipe fires the action. */
+  readonly icon: string;
+  /** The colours of the uncovered area and its icon (CSS values). */
+  readonly background: string;
+  readonly color: string;
+  /** Fired when a swipe completes; it must not wait for anything. */
+  readonly onSwipe: () => void;
+}
+
+/** What a swipe on a row does. Each kind is drawn by a component of its own. */
+export type SwipeAction = SwipePane | SwipeRemoval | SwipeSnapBack;
 
 export interface SwipeRowProps {
   /** Null for a row that cannot be swiped: it is drawn as a plain box. */
@@ -60,13 +91,11 @@ export function SwipeRow({ action, children }: SwipeRowProps) {
   switch (action.kind) {
     case 'pane':
       return <PaneRow pane={action}>{children}</PaneRow>;
+    case 'remove':
+      return <RemovalRow removal={action}>{children}</RemovalRow>;
+    case 'snapBack':
+      return <SnapBackRow snapBack={action}>{children}</SnapBackRow>;
   }
-}
-
-/** How far the row is moved towards its end, read from the transform Ionic gives the item. */
-function openAmountOf(item: HTMLElement): number {
-  const match = /translate3d\(\s*(-?[\d.]+)px/.exec(item.style.transform);
-  return match ? Math.max(0, Number(match[1])) : 0;
 }
 
 /** Keeps the pane's buttons in the part of a tall row that is on screen. */
@@ -103,43 +132,8 @@ function PaneRow({ pane, children }: { pane: SwipePane; children: ReactNode }) {
     const content = contentRef.current;
     if (!sliding || !item || !options || !content) return;
 
-    // The user scrolling the list the row is in closes it (a wheel, or a scroll while a finger is
-    // down); the list's own corrections of its offset (rows above measured anew) do not. The
-    // listeners go on the list's scroll element, inside its shadow root.
-    let active = true;
-    let scroller: HTMLElement | null = null;
-    let touching = false;
-    const listeners: [string, (event: Event) => void][] = [
-      ['wheel', () => void sliding.close()],
-      ['touchstart', () => (touching = true)],
-      ['touchend', () => (touching = false)],
-      ['touchcancel', () => (touching = false)],
-      [
-        'scroll',
-        () => {
-          if (touching) void sliding.close();
-        },
-      ],
-    ];
-    const watchScrolling = (watch: boolean) => {
-      for (const [type, listener] of listeners) scroller?.removeEventListener(type, listener);
-      scroller = null;
-      touching = false;
-      if (!watch) return;
-      sliding
-        .closest('ion-content')
-        ?.getScrollElement()
-        .then(
-          (element) => {
-            if (!active || !openRef.current) return;
-            scroller = element;
-            for (const [type, listener] of listeners) {
-              element.addEventListener(type, listener, { passive: true });
-            }
-          },
-          () => undefined,
-        );
-    };
+    // The user scrolling the list the row is in closes it.
+    const scrolling = listScrollWatcher(sliding, () => openRef.current);
     const setOpen = (open: boolean) => {
       if (open === openRef.current) return;
       openRef.current = open;
@@ -147,12 +141,12 @@ function PaneRow({ pane, children }: { pane: SwipePane; children: ReactNode }) {
         setPaneDrawn(true);
         placePaneContent(sliding, content);
       }
-      watchScrolling(open);
+      scrolling.watch(open);
     };
 
     // The pane follows the item as a drawer does, with the item's own transition.
     const follow = () => {
-      const amount = openAmountOf(item);
+      const amount = Math.max(0, openAmountOf(item));
       options.style.transition = item.style.transition === 'none' ? 'none' : '';
       options.style.transform = `translate3d(calc(${amount}px - 100%), 0, 0)`;
       setOpen(amount > 0);
@@ -180,8 +174,7 @@ function PaneRow({ pane, children }: { pane: SwipePane; children: ReactNode }) {
       observer.disconnect();
       sliding.removeEventListener('touchstart', onPress, true);
       sliding.removeEventListener('mousedown', onPress, true);
-      active = false;
-      watchScrolling(false);
+      scrolling.stop();
     };
   }, []);
 
