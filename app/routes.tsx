@@ -19,5 +19,10 @@ export function registerAppRoutes(table: RouteTable = appRouteTable()): RouteTab
     lazyPage(() => import('./stream_page').then((module) => ({ default: module.TagStreamRoute }))),
     table,
   );
+  registerRoute(
+    '/publisher',
+    lazyPage(() => import('./publisher_page')),
+    table,
+  );
   return table;
 }

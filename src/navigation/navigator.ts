@@ -137,9 +137,12 @@ export class NavigatorController extends ChangeNotifier {
     return this.withNamed(route, argument, (entry) => this.replaceAll(entry));
   }
 
-  /** Pushes an unnamed page. */
-  push<R = unknown>(build: PageBuilder): Promise<R | undefined> {
-    const [entry, done] = this.unnamed(build, true);
+  /** Pushes an unnamed page; `animated: false` puts it in place without a transition. */
+  push<R = unknown>(
+    build: PageBuilder,
+    { animated = true }: { animated?: boolean } = {},
+  ): Promise<R | undefined> {
+    const [entry, done] = this.unnamed(build, animated);
     this.setPages([...this._pages, entry]);
     return done as Promise<R | undefined>;
   }
