@@ -1,10 +1,9 @@
 // The publisher in the built app against the test pod: a post with chosen aspects, a poll and a
-// location (its address search on the pod's fake), a refused publish, and the stored draft.
+// location, a refused publish, and the stored draft. Photos and the location editor's search have
+// tests of their own (publisher_photos.spec.ts, location_editor.spec.ts).
 import { expect, test, type Page } from '@playwright/test';
 import { createdPosts, dialog, openPublisher, publisher, signInToStream } from './publisher_helpers';
 import { control, currentPage } from './streams_helpers';
-
-const search = control.addressSearch;
 
 test.beforeEach(async () => {
   await control.reset();
@@ -47,36 +46,8 @@ test('publishes text to chosen aspects with a poll and a location, and the post 
   await addPoll(page, 'Which day?', ['Saturday', 'Sunday']);
   await expect(publisher(page).iconButton('Add a poll')).toHaveClass(/fernwick-publisher-set/);
 
-  // The address search, with each answer but the last held back: only the last one's rows show.
-  const parsed: Promise<void>[] = [];
-  page.on('worker', (worker) => parsed.push(new Promise((resolve) => worker.once('close', () => resolve()))));
-  await search.addDelay({ path: '/api/', ms: 1500, times: 5 });
   await location.click();
-  await dialog(page).getByPlaceholder('Enter an address').pressSequentially('Berlin');
-  await expect(rows(page)).toHaveText([
-    'Berlin, Germany',
-    'Berlin, New Hampshire, United States',
-    'Berlin Tegel, Flughafen, Berlin, Germany',
-  ]);
-  await expect.poll(() => parsed.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(6);
-  await Promise.all(parsed);
-  await expect(rows(page)).toHaveCount(3);
-  await expect(rows(page).first()).toHaveText('Berlin, Germany');
-  const searches = await search.requests();
-  expect(searches.map((request) => request.rawQuery)).toEqual([
-    'q=B',
-    'q=Be',
-    'q=Ber',
-    'q=Berl',
-    'q=Berli',
-    'q=Berlin',
-  ]);
-  for (const request of searches) {
-    expect(request).toMatchObject({ method: 'GET', path: '/api/', status: 200 });
-    expect(request.headers).toMatchObject({ authorization: false });
-    expect(request.headers).not.toHaveProperty('cookie');
-    expect(request.headers).not.toHaveProperty('referer');
-  }
+  await dialog(page).getByPlaceholder('Enter an address').fill('Berlin');
   await rows(page).filter({ hasText: 'New Hampshire' }).click();
   await expect(publisher(page).iconButton('Add your location')).toHaveClass(/fernwick-publisher-set/);
 
