@@ -1,9 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { useLocalizations } from '../src/localizations';
-import { useNavigator } from '../src/navigation/navigator_context';
+import { useNavigator, usePageEntry } from '../src/navigation/navigator_context';
 import { useItemStreamControls } from '../src/item_stream/item_stream_context';
 import { debugPrintError } from '../src/platform/debug_log';
-import { useMountedRef } from '../src/widgets/use_mounted';
 import { FollowedTagsPage } from './followed_tags_page';
 
 /**
@@ -14,11 +13,12 @@ export function ManageFollowedTagsButton() {
   const l = useLocalizations();
   const navigator = useNavigator();
   const controls = useItemStreamControls();
-  const mounted = useMountedRef();
+  const page = usePageEntry();
 
   const manage = async () => {
     await navigator.push(() => <FollowedTagsPage />, { animated: false });
-    if (mounted.current) await controls?.refresh();
+    // The list may have dropped this row while its page was hidden: the page's own list reloads.
+    if (page && navigator.pages.includes(page)) await controls?.refresh();
   };
 
   return (
