@@ -36,9 +36,13 @@ function withoutFirst(list: readonly string[], tag: string): readonly string[] {
   return index < 0 ? list : withoutAt(list, index);
 }
 
-/** The tag put back at its old place, or at the end when the list has become shorter. */
-function reinserted(list: readonly string[], index: number, tag: string): readonly string[] {
-  const at = Math.min(index, list.length);
+/**
+ * The tag put back where it was: before the tag that followed it, while that one is still
+ * listed (other rows may have gone meanwhile), else at its old position as far as the list reaches.
+ */
+function reinserted(list: readonly string[], index: number, tag: string, next: string | undefined) {
+  const before = next === undefined ? -1 : list.indexOf(next);
+  const at = before >= 0 ? before : Math.min(index, list.length);
   return [...list.slice(0, at), tag, ...list.slice(at)];
 }
 
@@ -105,13 +109,14 @@ export function FollowedTagsPage() {
   const removeTag = async (tag: string, index: number) => {
     const before = tagsRef.current;
     if (!before || before[index] !== tag) return;
+    const next = before[index + 1];
     setTags(withoutAt(before, index));
     try {
       await track(tag, client.unfollowTag(tag));
     } catch (error) {
       tryShowErrorSnackBar(mounted, l.failedToUnfollowTag(tag), error);
       const current = tagsRef.current;
-      if (current && mounted.current) setTags(reinserted(current, index, tag));
+      if (current && mounted.current) setTags(reinserted(current, index, tag, next));
     }
   };
 
@@ -120,7 +125,7 @@ export function FollowedTagsPage() {
     body = (
       <IonList className="fernwick-followed-tags">
         {tags.map((tag, index) => (
-          <IonItem key={`${index}:${tag}`} lines="none">
+          <IonItem key={tag} lines="none">
             <IonLabel>#{tag}</IonLabel>
             <IonButton
               slot="end"

@@ -151,7 +151,7 @@ function PublisherPageBody({ options }: { options: PublisherOptions }) {
         await publishablePostOf(client, { body: controller.text, photoGuids, poll, location, target }),
       );
       draft.clear();
-      if (mounted.current && navigator.currentPage === entry) navigator.pop(post);
+      if (mounted.current && entry) navigator.removePage(entry, post);
     } catch (failure) {
       debugPrintError(failure, 'Failed to publish the post');
       submittingRef.current = false;

@@ -36,7 +36,7 @@ test('publishes text to chosen aspects with a poll and a location, and the post 
 }) => {
   await signInToStream(page);
   await openPublisher(page);
-  const { field, publish, poll, location } = publisher(page);
+  const { field, publish, location } = publisher(page);
   await expect(publish).toBeDisabled();
   await field.fill('Off to the #lake this weekend');
   await expect(publish).toBeEnabled();

@@ -169,6 +169,18 @@ export class NavigatorController extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * Takes a page out of the stack wherever it stands, settling its push with `result`: a page that
+   * finished its work while another was pushed above it. The first page stays: returns false then.
+   */
+  removePage(entry: PageEntry, result?: unknown): boolean {
+    const index = this._pages.indexOf(entry);
+    if (index <= 0) return false;
+    this.setPages(this._pages.filter((page) => page !== entry));
+    entry.complete(result);
+    return true;
+  }
+
   /** Pops without result down to the page at `index` (0 is the first page). */
   popTo(index: number): void {
     const keep = Math.max(1, index + 1);
