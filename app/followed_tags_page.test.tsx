@@ -55,7 +55,7 @@ async function answer<T>(pending: Deferred<T> | undefined, value: T | Error) {
 }
 
 const rows = () =>
-  [...document.querySelectorAll('.fernwick-followed-tags ion-label')].map((r) => r.textContent);
+  [...document.querySelectorAll('.fernwick-followed-tags .fernwick-row-label')].map((r) => r.textContent);
 const addButton = () => screen.getByLabelText('Search for a tag') as HTMLIonFabButtonElement;
 const removeButtons = () => [
   ...document.querySelectorAll<HTMLIonButtonElement>('.fernwick-followed-tags ion-button'),

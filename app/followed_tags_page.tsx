@@ -7,13 +7,13 @@ import {
   IonHeader,
   IonIcon,
   IonItem,
-  IonLabel,
   IonList,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { add, arrowBack, removeCircleOutline } from 'ionicons/icons';
+import { mdiMinusCircleOutline } from '@mdi/js';
+import { add, arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStateLocalizations } from '../src/localizations';
 import { useNavigator } from '../src/navigation/navigator_context';
@@ -26,6 +26,8 @@ import { tryShowErrorSnackBar } from '../src/widgets/error_snack_bar';
 import { useClient } from '../src/widgets/services';
 import { useMountedRef } from '../src/widgets/use_mounted';
 import './followed_tags_page.css';
+import { PathIcon } from '../src/widgets/path_icon';
+import { RowLabel } from '../src/widgets/row_label';
 
 function withoutAt(list: readonly string[], index: number): readonly string[] {
   return [...list.slice(0, index), ...list.slice(index + 1)];
@@ -126,7 +128,7 @@ export function FollowedTagsPage() {
       <IonList className="fernwick-followed-tags">
         {tags.map((tag, index) => (
           <IonItem key={tag} lines="none">
-            <IonLabel>#{tag}</IonLabel>
+            <RowLabel>#{tag}</RowLabel>
             <IonButton
               slot="end"
               fill="clear"
@@ -135,7 +137,7 @@ export function FollowedTagsPage() {
               disabled={busy.includes(tag)}
               onClick={() => void removeTag(tag, index)}
             >
-              <IonIcon slot="icon-only" icon={removeCircleOutline} aria-hidden />
+              <PathIcon slot="icon-only" path={mdiMinusCircleOutline} />
             </IonButton>
           </IonItem>
         ))}

@@ -8,7 +8,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack, barChart, camera, caretDown, images, location as locationIcon } from 'ionicons/icons';
+import { mdiCamera, mdiImageMultiple, mdiMapMarker, mdiPoll } from '@mdi/js';
+import { arrowBack, caretDown } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { Location } from '../src/client/records/location';
 import { TextEditingController } from '../src/composer';
@@ -23,6 +24,7 @@ import { useShowPollEditor, type PollDraft } from '../src/posts/poll_editor';
 import { PublisherOptions } from '../src/posts/publisher_options';
 import { errorText } from '../src/utils/error_text';
 import { ErrorMessage } from '../src/widgets/error_message';
+import { PathIcon } from '../src/widgets/path_icon';
 import { useClient, usePersistentState } from '../src/widgets/services';
 import { useMountedRef } from '../src/widgets/use_mounted';
 import {
@@ -179,7 +181,7 @@ function PublisherPageBody({ options }: { options: PublisherOptions }) {
           disabled={submitting}
           onClick={() => photos.pick('camera')}
         >
-          <IonIcon slot="icon-only" icon={camera} aria-hidden />
+          <PathIcon slot="icon-only" path={mdiCamera} />
         </IonButton>
         <IonButton
           fill="clear"
@@ -188,7 +190,7 @@ function PublisherPageBody({ options }: { options: PublisherOptions }) {
           disabled={submitting}
           onClick={() => photos.pick('gallery')}
         >
-          <IonIcon slot="icon-only" icon={images} aria-hidden />
+          <PathIcon slot="icon-only" path={mdiImageMultiple} />
         </IonButton>
         <IonButton
           fill="clear"
@@ -198,7 +200,7 @@ function PublisherPageBody({ options }: { options: PublisherOptions }) {
           disabled={submitting}
           onClick={() => void editPoll()}
         >
-          <IonIcon slot="icon-only" icon={barChart} aria-hidden />
+          <PathIcon slot="icon-only" path={mdiPoll} />
         </IonButton>
         <IonButton
           fill="clear"
@@ -208,7 +210,7 @@ function PublisherPageBody({ options }: { options: PublisherOptions }) {
           disabled={submitting}
           onClick={() => void editLocation()}
         >
-          <IonIcon slot="icon-only" icon={locationIcon} aria-hidden />
+          <PathIcon slot="icon-only" path={mdiMapMarker} />
         </IonButton>
       </div>
       <div className="fernwick-publisher-actions">

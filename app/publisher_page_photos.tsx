@@ -1,7 +1,8 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { trash } from 'ionicons/icons';
+import { mdiDelete } from '@mdi/js';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useStateLocalizations } from '../src/localizations';
+import { PathIcon } from '../src/widgets/path_icon';
 import type { AttachedPhoto } from './publisher_photos';
 import './publisher_page_photos.css';
 
@@ -45,7 +46,7 @@ function AttachedPhotoView({ photo, onDelete, deleteDisabled }: AttachedPhotoVie
           disabled={deleteDisabled}
           onClick={onDelete}
         >
-          <IonIcon slot="icon-only" icon={trash} aria-hidden />
+          <PathIcon slot="icon-only" path={mdiDelete} size={20} />
         </IonButton>
       ) : (
         <IonSpinner name="circular" className="fernwick-attached-photo-uploading" />
