@@ -49,5 +49,10 @@ export function registerAppRoutes(table: RouteTable = appRouteTable()): RouteTab
     lazyPage(() => import('./notifications_page')),
     table,
   );
+  registerRoute(
+    '/publisher',
+    lazyPage(() => import('./publisher_page')),
+    table,
+  );
   return table;
 }

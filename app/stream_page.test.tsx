@@ -48,6 +48,7 @@ function fakeClient(posts: () => Post[], hold: Promise<void>) {
     fetchLikedStream: vi.fn(answer),
     fetchCommentedStream: vi.fn(answer),
     fetchTagStream: vi.fn(answer),
+    fetchFollowedTags: vi.fn(async () => ['cats']),
   };
 }
 
@@ -327,6 +328,21 @@ describe('the aspects selector', () => {
     fireEvent.click(currentPage().getByText('All aspects'));
     await screen.findByText('Select aspects');
     expect((document.querySelector('ion-modal') as HTMLIonModalElement).backdropDismiss).toBe(false);
+  });
+});
+
+describe('the followed tags stream', () => {
+  it('opens the followed tags page at once and loads the stream again when it is closed', async () => {
+    const { client, navigator } = startStreamApp({
+      options: new StreamOptions({ type: StreamType.followedTags }),
+    });
+    await postsShown();
+    expect(client.fetchFollowedTagsStream).toHaveBeenCalledTimes(1);
+    fireEvent.click(currentPage().getByText('Manage followed tags'));
+    expect(await screen.findByText('#cats')).toBeTruthy();
+    expect(navigator.currentPage.animated).toBe(false);
+    act(() => void navigator.pop());
+    await waitFor(() => expect(client.fetchFollowedTagsStream).toHaveBeenCalledTimes(2));
   });
 });
 

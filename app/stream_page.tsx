@@ -17,6 +17,7 @@ import type { PersistentState } from '../src/persistence/persistent_state';
 import { useClient, usePersistentState } from '../src/widgets/services';
 import { useMountedRef } from '../src/widgets/use_mounted';
 import { StreamAspectsSelector } from './stream_page_aspects_selector';
+import { ManageFollowedTagsButton } from './stream_page_followed_tags_button';
 import { newPostOptions } from './stream_page_new_post';
 import { StreamTypeSelector } from './stream_page_type_selector';
 import './stream_page.css';
@@ -68,6 +69,7 @@ export function StreamPage({ options }: StreamPageProps) {
       {options.type === StreamType.aspects && (
         <StreamAspectsSelector aspects={options.aspects} onSelect={selectAspects} />
       )}
+      {options.type === StreamType.followedTags && <ManageFollowedTagsButton />}
     </div>
   );
 

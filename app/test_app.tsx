@@ -121,6 +121,7 @@ export async function startTestApp(options: TestAppOptions = {}) {
   const routes = registerAppRoutes(new Map());
   registerRoute('/stream', StreamStandIn, routes);
   if (options.withPublisher) registerRoute('/publisher', PublisherStandIn, routes);
+  else routes.delete('/publisher');
   const navigator = new NavigatorController({
     home: options.home ?? (() => <SignInPage resumeLastSession />),
     routes,

@@ -1,42 +1,28 @@
-// The location editor against the test pod's fake address search, which answers on an origin of
-// its own (https://address-search.test, mapped to the pod's port by the browser's resolver). The
-// editor runs in a harness page (e2e/publisher_harness) until the publisher opens it.
+// The publisher's location editor against the test pod's fake address search, which answers on an
+// origin of its own (https://address-search.test, mapped to the pod's port by the browser's
+// resolver).
 import { expect, test, type Page } from '@playwright/test';
-import { bundleHarnessPage, type HarnessPage } from './harness_page';
-import { podControl } from './pod/test_client';
+import { dialog, openPublisher, publisher, signInToStream } from './publisher_helpers';
+import { control } from './streams_helpers';
 
-const podPort = Number(process.env.POD_PORT ?? 18443);
-const control = podControl(`https://127.0.0.1:${podPort}`);
 const search = control.addressSearch;
-
-let harness: HarnessPage;
-
-// An intercepted page has no address of its own, so the browser counts it as public and asks
-// before it reaches a loopback server; the built app, served from loopback, needs no such leave.
-test.use({ permissions: ['local-network-access'] });
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  harness = await bundleHarnessPage(
-    new URL('./publisher_harness/main.tsx', import.meta.url),
-    '__publisher_harness',
-  );
-});
 
 test.beforeEach(async () => {
   await control.reset();
 });
 
 async function openEditor(page: Page) {
-  await harness.route(page);
-  await page.goto(harness.path);
-  await page.getByRole('button', { name: 'Add your location' }).click();
-  const field = page.getByPlaceholder('Enter an address');
+  await signInToStream(page);
+  await openPublisher(page);
+  await control.clearRequests();
+  await publisher(page).location.click();
+  const field = dialog(page).getByPlaceholder('Enter an address');
   await expect(field).toBeVisible();
   return field;
 }
 
-const rows = (page: Page) => page.locator('.fernwick-location-editor-result');
+const rows = (page: Page) => dialog(page).locator('.fernwick-location-editor-result');
+const locationSet = (page: Page) => publisher(page).iconButton('Add your location');
 
 test('the address search sends only "q", without credentials, cookie or referrer; a tapped row is the location', async ({
   page,
@@ -72,25 +58,23 @@ test('the address search sends only "q", without credentials, cookie or referrer
   expect(await control.requests()).toEqual([]);
 
   await rows(page).filter({ hasText: 'New Hampshire' }).click();
-  await expect(page.locator('.harness-location')).toHaveText('Berlin, New Hampshire, United States');
-  expect(
-    await page.evaluate(
-      () => (window as unknown as { __publisher: { location: unknown } }).__publisher.location,
-    ),
-  ).toEqual({
-    address: 'Berlin, New Hampshire, United States',
-    lat: 44.4687,
-    lng: -71.1856,
-  });
+  await expect(locationSet(page)).toHaveClass(/fernwick-publisher-set/);
+  // Opened again, the editor shows the place and offers to remove it.
+  await publisher(page).location.click();
+  await expect(dialog(page).getByPlaceholder('Enter an address')).toHaveValue(
+    'Berlin, New Hampshire, United States',
+  );
+  await dialog(page).getByRole('button', { name: 'Remove' }).click();
+  await expect(locationSet(page)).not.toHaveClass(/fernwick-publisher-set/);
 });
 
 test('with earlier answers delayed, the last one’s rows win', async ({ page }) => {
   // Each answer is parsed on a worker of its own, abandoned ones too: once all six have ended,
   // every answer has been dealt with.
   const parsed: Promise<void>[] = [];
+  const field = await openEditor(page);
   page.on('worker', (worker) => parsed.push(new Promise((resolve) => worker.once('close', () => resolve()))));
   await search.addDelay({ path: '/api/', ms: 1500, times: 5 });
-  const field = await openEditor(page);
   await field.pressSequentially('Berlin');
   await expect(rows(page)).toHaveCount(3);
   await expect(rows(page).first()).toHaveText('Berlin, Germany');
@@ -104,7 +88,7 @@ test('with earlier answers delayed, the last one’s rows win', async ({ page })
     'Berlin, New Hampshire, United States',
     'Berlin Tegel, Flughafen, Berlin, Germany',
   ]);
-  await expect(page.locator('.fernwick-location-editor-searching')).toHaveCount(0);
+  await expect(dialog(page).locator('.fernwick-location-editor-searching')).toHaveCount(0);
 });
 
 test('a failed newest search shows its error and keeps the rows; Close keeps the location', async ({
@@ -123,9 +107,9 @@ test('a failed newest search shows its error and keeps the rows; Close keeps the
     'Failed to search for addresses.: Service busy',
   );
   await expect(rows(page)).toHaveCount(2);
-  await expect(page.locator('.fernwick-location-editor-searching')).toHaveCount(0);
+  await expect(dialog(page).locator('.fernwick-location-editor-searching')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Close' }).click();
+  await dialog(page).getByRole('button', { name: 'Close' }).click();
   await expect(page.getByPlaceholder('Enter an address')).toHaveCount(0);
-  await expect(page.locator('.harness-location')).toHaveText('No location');
+  await expect(locationSet(page)).not.toHaveClass(/fernwick-publisher-set/);
 });

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Provider from 'oidc-provider';
 import { ApiError, ApiRequest, insufficientScope, type ApiResult } from './http/api';
 import { parseForm, parseMultipart, readBody, type UploadedFile } from './http/body';
+import { imageSize } from './routes/image_info';
 import type { Router } from './http/router';
 import { rawUtf8Header, sendEmpty, sendJson } from './http/send';
 import type { LoggedRequest } from './controls/request_log';
@@ -66,6 +67,7 @@ async function parseBody(req: IncomingMessage): Promise<ParsedBody> {
       filename: f.filename,
       contentType: f.contentType,
       size: f.data.length,
+      ...imageSize(f.data),
     }));
     return { body: fields, files, logged: { fields, files: summary } };
   }

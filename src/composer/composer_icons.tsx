@@ -10,6 +10,9 @@ import {
   mdiLink,
   mdiTextShort,
 } from '@mdi/js';
+import { PathIcon } from '../widgets/path_icon';
+
+export { PathIcon } from '../widgets/path_icon';
 
 export const iconPaths = {
   italic: mdiFormatItalic,
@@ -22,22 +25,6 @@ export const iconPaths = {
   link: mdiLink,
   image: mdiImage,
 } as const;
-
-/** A 24 by 24 icon drawn from one path, in the current colour. */
-export function PathIcon({ path, size = 24 }: { path: string; size?: number }) {
-  return (
-    <svg
-      className="fernwick-path-icon"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden
-      focusable="false"
-    >
-      <path d={path} fill="currentColor" />
-    </svg>
-  );
-}
 
 /** The code icon with a small short-text icon over its top left corner. */
 export function CodeBlockIcon() {

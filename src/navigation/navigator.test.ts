@@ -42,6 +42,19 @@ describe('NavigatorController', () => {
     await expect(second).resolves.toBe(7);
   });
 
+  it('takes a page out from under another, settling its push; never the first page', async () => {
+    const nav = makeNavigator();
+    const below = nav.pushNamed('/post', 'a');
+    void nav.pushNamed('/profile', 'b');
+    const entry = nav.pages[1];
+    expect(entry && nav.removePage(entry, 'done')).toBe(true);
+    await expect(below).resolves.toBe('done');
+    expect(names(nav)).toEqual(['/home', '/profile']);
+    expect(entry && nav.removePage(entry)).toBe(false);
+    expect(nav.removePage(nav.pages[0] as NonNullable<typeof entry>)).toBe(false);
+    expect(names(nav)).toEqual(['/home', '/profile']);
+  });
+
   it('pushes and removes every other page and dialog, settling them without a result', async () => {
     const nav = makeNavigator();
     const post = nav.pushNamed('/post');

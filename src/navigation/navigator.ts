@@ -12,6 +12,8 @@ export type PageBuilder = () => ReactNode;
 export type PageTransition = 'rise' | 'slide';
 
 export interface PushOptions {
+  /** False puts the page in place without a transition. Default true. */
+  animated?: boolean;
   transition?: PageTransition;
   /** False for a page drawn over the one below it, which stays in sight. Default true. */
   opaque?: boolean;
@@ -156,10 +158,11 @@ export class NavigatorController extends ChangeNotifier {
   }
 
   /**
-   * Pushes an unnamed page, e.g. `push(() => <AspectContactsPage aspect={a} />, { transition: 'slide' })`.
+   * Pushes an unnamed page, e.g. `push(() => <AspectContactsPage aspect={a} />, { transition: 'slide' })`;
+   * `animated: false` puts it in place without a transition.
    */
   push<R = unknown>(build: PageBuilder, options: PushOptions = {}): Promise<R | undefined> {
-    const [entry, done] = this.unnamed(build, true, options);
+    const [entry, done] = this.unnamed(build, options.animated ?? true, options);
     this.setPages([...this._pages, entry]);
     return done as Promise<R | undefined>;
   }
@@ -183,6 +186,18 @@ export class NavigatorController extends ChangeNotifier {
     const top = this.currentPage;
     this.setPages(this._pages.slice(0, -1));
     top.complete(result);
+    return true;
+  }
+
+  /**
+   * Takes a page out of the stack wherever it stands, settling its push with `result`: a page that
+   * finished its work while another was pushed above it. The first page stays: returns false then.
+   */
+  removePage(entry: PageEntry, result?: unknown): boolean {
+    const index = this._pages.indexOf(entry);
+    if (index <= 0) return false;
+    this.setPages(this._pages.filter((page) => page !== entry));
+    entry.complete(result);
     return true;
   }
 

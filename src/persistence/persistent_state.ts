@@ -92,6 +92,10 @@ export class PersistentState {
   set postDraft(value: string | null) {
     this.change('postDraft', () => (this._postDraft = value));
   }
+  /** The setter as a method, for components: the hooks' lint takes an assignment for a mutation of render state. */
+  setPostDraft(value: string | null): void {
+    this.postDraft = value;
+  }
 
   getCommentDraft(post: HasGuid): string | null {
     return this.commentDrafts.get(post.guid) ?? null;

@@ -1,4 +1,4 @@
-import { IonItem, IonLabel } from '@ionic/react';
+import { IonItem } from '@ionic/react';
 import { useCallback } from 'react';
 import type { Person } from '../client/records/person';
 import { useLocalizations } from '../localizations';
@@ -9,6 +9,7 @@ import { SearchDialog } from './search_dialog';
 import { SearchResultStream } from './search_result_stream';
 import { SearchType } from './search_type';
 import { SearchablePeople } from './searchable_people';
+import { RowLabel } from '../widgets/row_label';
 
 export interface PeopleSearchDialogProps {
   /** The query the dialog starts with, e.g. the selected text; none for an empty field. */
@@ -39,7 +40,7 @@ export function PeopleSearchDialog({ initialQuery = null, people, onPick }: Peop
             <span slot="start" className="fernwick-search-dialog-leading">
               <Avatar person={person} size={36} />
             </span>
-            <IonLabel>{person.nameOrId}</IonLabel>
+            <RowLabel>{person.nameOrId}</RowLabel>
           </IonItem>
         )
       }

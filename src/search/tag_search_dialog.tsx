@@ -1,4 +1,4 @@
-import { IonItem, IonLabel } from '@ionic/react';
+import { IonItem } from '@ionic/react';
 import { useCallback } from 'react';
 import { useLocalizations } from '../localizations';
 import type { NavigatorController } from '../navigation/navigator';
@@ -6,6 +6,7 @@ import { useNavigator } from '../navigation/navigator_context';
 import { SearchDialog } from './search_dialog';
 import { SearchResultStream } from './search_result_stream';
 import { SearchType } from './search_type';
+import { RowLabel } from '../widgets/row_label';
 
 export interface TagSearchDialogProps {
   /** The query the dialog starts with, e.g. the selected text; none for an empty field. */
@@ -33,7 +34,7 @@ export function TagSearchDialog({ initialQuery = null, onPick }: TagSearchDialog
             className="fernwick-search-dialog-row"
             onClick={() => onPick(result.tag ?? '')}
           >
-            <IonLabel>#{result.tag}</IonLabel>
+            <RowLabel>#{result.tag}</RowLabel>
           </IonItem>
         )
       }

@@ -33,6 +33,8 @@ function locationFrom(req: ApiRequest): LocationRecord | null {
   if (typeof address !== 'string' || typeof lat !== 'number' || typeof lng !== 'number') {
     throw new ApiError(422, CANT_CREATE);
   }
+  // A pod keeps a location only when its address says something.
+  if (address.trim() === '') return null;
   return { address, lat, lng };
 }
 
@@ -56,7 +58,8 @@ function createPost(req: ApiRequest): PostRecord {
   const body = typeof req.body.body === 'string' ? req.body.body : '';
   const photoGuids = Array.isArray(req.body.photos) ? req.body.photos.map(String) : [];
   const photos = photoGuids.map((guid) => req.state.photos.get(guid));
-  if (photos.some((photo) => !photo || photo.authorGuid !== req.user.personGuid))
+  // Only the user's own photos that no post has taken yet.
+  if (photos.some((photo) => !photo || photo.authorGuid !== req.user.personGuid || !photo.pending))
     throw new ApiError(422, CANT_CREATE);
   if (body.trim() === '' && photoGuids.length === 0) throw new ApiError(422, CANT_CREATE);
   const poll = pollFrom(req);

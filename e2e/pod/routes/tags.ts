@@ -1,8 +1,6 @@
 import { ApiError } from '../http/api';
 import type { Router } from '../http/router';
-import { normalizeTag } from '../state/text';
-
-const VALID_TAG = /^[\p{L}\p{N}_-]+$/u;
+import { followedTagName } from '../state/text';
 
 export function tagRoutes(router: Router): void {
   router.route('GET', '/tag_followings', (req) => ({ body: [...req.user.followedTags] }), {
@@ -14,8 +12,8 @@ export function tagRoutes(router: Router): void {
     'POST',
     '/tag_followings',
     (req) => {
-      const name = normalizeTag(req.text('name') ?? '');
-      if (!VALID_TAG.test(name)) throw new ApiError(422, 'Failed to follow the tag');
+      const name = followedTagName(req.text('name') ?? '');
+      if (name === '') throw new ApiError(422, 'Failed to follow the tag');
       if (req.user.followedTags.includes(name)) throw new ApiError(409, 'Already following this tag');
       req.user.followedTags.push(name);
       return {};
@@ -27,7 +25,7 @@ export function tagRoutes(router: Router): void {
     'DELETE',
     '/tag_followings/:name',
     (req) => {
-      const name = normalizeTag(req.param('name'));
+      const name = followedTagName(req.param('name'));
       const index = req.user.followedTags.indexOf(name);
       if (index === -1) throw new ApiError(410, 'Not following this tag');
       req.user.followedTags.splice(index, 1);

@@ -34,3 +34,11 @@ export function titleOf(body: string): string {
 export function normalizeTag(name: string): string {
   return name.trim().replace(/^#+/, '').toLowerCase();
 }
+
+/**
+ * A tag name as a pod follows it: lower-cased, every character but letters, digits, "_" and "-"
+ * left out ("Foo bar" follows "foobar"); empty when nothing is left.
+ */
+export function followedTagName(name: string): string {
+  return name.toLowerCase().replace(/[^\p{L}\p{N}_-]/gu, '');
+}
