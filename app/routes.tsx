@@ -19,5 +19,15 @@ export function registerAppRoutes(table: RouteTable = appRouteTable()): RouteTab
     lazyPage(() => import('./stream_page').then((module) => ({ default: module.TagStreamRoute }))),
     table,
   );
+  registerRoute(
+    '/profile',
+    lazyPage(() => import('./profile_page')),
+    table,
+  );
+  registerRoute(
+    '/edit_profile',
+    lazyPage(() => import('./edit_profile_page')),
+    table,
+  );
   return table;
 }

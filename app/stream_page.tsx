@@ -1,14 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { add, arrowBack } from 'ionicons/icons';
+import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Aspect } from '../src/client/records/aspect';
 import { Post } from '../src/client/records/post';
@@ -23,6 +14,7 @@ import { PostStreamState } from '../src/posts/post_stream_state';
 import { StreamOptions, StreamType } from '../src/posts/stream_options';
 import type { PersistentState } from '../src/persistence/persistent_state';
 import { useClient, usePersistentState } from '../src/widgets/services';
+import { TitleBar } from '../src/widgets/title_bar';
 import { useMountedRef } from '../src/widgets/use_mounted';
 import { StreamAspectsSelector } from './stream_page_aspects_selector';
 import { newPostOptions } from './stream_page_new_post';
@@ -53,7 +45,7 @@ export function streamTitle(l: FernwickLocalizations, options: StreamOptions): s
  * or, for a tag stream, a plain page titled with the tag.
  */
 export function StreamPage({ options }: StreamPageProps) {
-  const { l, ml } = useStateLocalizations();
+  const { l } = useStateLocalizations();
   const navigator = useNavigator();
   const persistentState = usePersistentState();
   const client = useClient();
@@ -86,20 +78,7 @@ export function StreamPage({ options }: StreamPageProps) {
 
   const buildBody = (list: ReactNode, stream: PostStream) => (
     <div className="ion-page fernwick-stream-page">
-      {isTag && (
-        <IonHeader>
-          <IonToolbar>
-            {navigator.canPop() && (
-              <IonButtons slot="start">
-                <IonButton aria-label={ml.backButtonTooltip} onClick={() => navigator.pop()}>
-                  <IonIcon slot="icon-only" icon={arrowBack} aria-hidden />
-                </IonButton>
-              </IonButtons>
-            )}
-            <IonTitle>{streamTitle(l, options)}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-      )}
+      {isTag && <TitleBar title={streamTitle(l, options)} />}
       <div className="fernwick-stream-body">
         {list}
         {navigator.hasRoute('/publisher') && (
