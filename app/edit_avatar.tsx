@@ -1,9 +1,10 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { camera, images } from 'ionicons/icons';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { mdiCamera, mdiImageMultiple } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import 'react-easy-crop/react-easy-crop.css';
 import type { Profile } from '../src/client/records/profile';
+import { PathIcon } from '../src/composer/composer_icons';
 import { useStateLocalizations } from '../src/localizations';
 import type { CropArea } from '../src/platform/image_cropper';
 import type { ImageFile } from '../src/platform/image_file';
@@ -127,11 +128,15 @@ export function EditAvatar({ profile }: { profile: Profile }) {
         {!file && (
           <>
             <IonButton fill="outline" onClick={() => pick('camera')}>
-              <IonIcon slot="start" icon={camera} aria-hidden />
+              <span slot="start" className="fernwick-button-path-icon">
+                <PathIcon path={mdiCamera} />
+              </span>
               {l.takeNewPicture}
             </IonButton>
             <IonButton fill="outline" onClick={() => pick('gallery')}>
-              <IonIcon slot="start" icon={images} aria-hidden />
+              <span slot="start" className="fernwick-button-path-icon">
+                <PathIcon path={mdiImageMultiple} />
+              </span>
               {l.uploadNewPicture}
             </IonButton>
           </>

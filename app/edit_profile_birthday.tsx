@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { trash } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
+import { mdiDelete } from '@mdi/js';
 import { CalendarDate } from '../src/client/records/calendar_date';
+import { PathIcon } from '../src/composer/composer_icons';
 import { useStateLocalizations } from '../src/localizations';
 import { useNavigator } from '../src/navigation/navigator_context';
 import { debugPrintError } from '../src/platform/debug_log';
@@ -86,7 +87,7 @@ export function BirthdayRow({
         disabled={disabled || birthday === null}
         onClick={() => onChange({ birthday: null, showYear })}
       >
-        <IonIcon slot="icon-only" icon={trash} aria-hidden />
+        <PathIcon path={mdiDelete} />
       </IonButton>
       <Switch
         label={l.editProfileBirthdayLabel}

@@ -1,6 +1,4 @@
 import { IonButton } from '@ionic/react';
-// The date picker comes straight from Ionic's components, so only this screen's code carries it.
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { useEffect, useRef } from 'react';
 import { CalendarDate } from '../src/client/records/calendar_date';
 import { useAppLocale, useStateLocalizations } from '../src/localizations';
@@ -23,7 +21,6 @@ function BirthdayPicker({ start, first, last, close }: PickerProps) {
   useEffect(() => {
     const container = host.current;
     if (!container) return;
-    defineDatetime();
     const datetime = document.createElement('ion-datetime');
     datetime.presentation = 'date';
     datetime.preferWheel = true;
@@ -67,11 +64,14 @@ function BirthdayPicker({ start, first, last, close }: PickerProps) {
 }
 
 /** Asks for a day between `first` and `last`; undefined when cancelled. */
-export function showBirthdayPicker(
+export async function showBirthdayPicker(
   navigator: NavigatorController,
   range: { start: CalendarDate; first: CalendarDate; last: CalendarDate },
   label: string,
 ): Promise<CalendarDate | undefined> {
+  // Ionic's date picker element, loaded when first asked for: no other screen needs its code.
+  const { defineCustomElement } = await import('@ionic/core/components/ion-datetime.js');
+  defineCustomElement();
   return navigator.showDialog<CalendarDate>((close) => <BirthdayPicker {...range} close={close} />, {
     dismissOnTapOutside: true,
     label,

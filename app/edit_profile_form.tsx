@@ -161,7 +161,9 @@ export function EditProfileForm({
         onBlur={() => setBioFocused(false)}
       >
         {/* A fixed English label, the same in every language. */}
-        <span className={bioFocused ? 'fernwick-form-label fernwick-form-label-focused' : 'fernwick-form-label'}>
+        <span
+          className={bioFocused ? 'fernwick-form-label fernwick-form-label-focused' : 'fernwick-form-label'}
+        >
           Bio
         </span>
         <SimpleComposer

@@ -1,5 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { add, closeCircle } from 'ionicons/icons';
+import { mdiCloseCircle } from '@mdi/js';
+import { add } from 'ionicons/icons';
+import { PathIcon } from '../src/composer/composer_icons';
 import { useStateLocalizations } from '../src/localizations';
 import { debugPrintError } from '../src/platform/debug_log';
 import { useShowTagSearchDialog } from '../src/search';
@@ -8,7 +10,13 @@ import { useMountedRef } from '../src/widgets/use_mounted';
 import { holdsTag, maxProfileTags } from './edit_profile_values';
 
 /** The profile's tags as chips that can be removed, and a button that adds one while there is room. */
-export function ProfileTags({ tags, onChange }: { tags: readonly string[]; onChange: (tags: string[]) => void }) {
+export function ProfileTags({
+  tags,
+  onChange,
+}: {
+  tags: readonly string[];
+  onChange: (tags: string[]) => void;
+}) {
   const { l, ml } = useStateLocalizations();
   const showTagSearch = useShowTagSearchDialog();
   const mounted = useMountedRef();
@@ -34,7 +42,7 @@ export function ProfileTags({ tags, onChange }: { tags: readonly string[]; onCha
             aria-label={`${ml.deleteButtonTooltip} #${tag}`}
             onClick={() => onChange(tags.filter((_, i) => i !== index))}
           >
-            <IonIcon icon={closeCircle} aria-hidden />
+            <PathIcon path={mdiCloseCircle} size={18} />
           </button>
         </span>
       ))}

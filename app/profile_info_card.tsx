@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { mdiCakeVariant } from '@mdi/js';
-import { ban, idCard, location as locationIcon, mail, person as personIcon } from 'ionicons/icons';
+// Icons no page of the first chunk shows come from @mdi/js, which only lazy screens load.
+import { mdiCakeVariant, mdiCancel, mdiCardAccountDetails, mdiMapMarker } from '@mdi/js';
+import { mail, person as personIcon } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { blockedIcon } from '../src/colors/colors';
 import type { Profile } from '../src/client/records/profile';
@@ -78,12 +79,12 @@ function PersonActions({ profile }: { profile: Profile }) {
         className="fernwick-profile-block"
         onClick={block}
       >
-        <IonIcon
-          slot="icon-only"
-          icon={ban}
-          aria-hidden
+        <span
+          className="fernwick-profile-block-icon"
           style={profile.blocked ? { color: blockedIcon } : undefined}
-        />
+        >
+          <PathIcon path={mdiCancel} />
+        </span>
       </IonButton>
     </div>
   );
@@ -125,9 +126,13 @@ function Details({ profile }: { profile: Profile }) {
   const { person } = profile;
   const candidates: [string, ReactNode, string | null][] = [
     // Without a name the title shows the ID already.
-    ['id', <IonIcon key="id" icon={personIcon} aria-hidden />, person.name !== null ? person.diasporaId : null],
-    ['gender', <IonIcon key="gender" icon={idCard} aria-hidden />, profile.gender],
-    ['location', <IonIcon key="location" icon={locationIcon} aria-hidden />, profile.location],
+    [
+      'id',
+      <IonIcon key="id" icon={personIcon} aria-hidden />,
+      person.name !== null ? person.diasporaId : null,
+    ],
+    ['gender', <PathIcon key="gender" path={mdiCardAccountDetails} />, profile.gender],
+    ['location', <PathIcon key="location" path={mdiMapMarker} />, profile.location],
     ['birthday', <PathIcon key="birthday" path={mdiCakeVariant} />, profile.formattedBirthday],
   ];
   const rows = candidates.filter((row): row is [string, ReactNode, string] => !!row[2]);

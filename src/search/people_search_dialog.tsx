@@ -1,4 +1,4 @@
-import { IonItem, IonLabel } from '@ionic/react';
+import { IonItem } from '@ionic/react';
 import { useCallback } from 'react';
 import type { Person } from '../client/records/person';
 import { useLocalizations } from '../localizations';
@@ -39,7 +39,7 @@ export function PeopleSearchDialog({ initialQuery = null, people, onPick }: Peop
             <span slot="start" className="fernwick-search-dialog-leading">
               <Avatar person={person} size={36} />
             </span>
-            <IonLabel>{person.nameOrId}</IonLabel>
+            <span className="fernwick-search-dialog-label">{person.nameOrId}</span>
           </IonItem>
         )
       }

@@ -1,4 +1,4 @@
-import { IonItem, IonLabel } from '@ionic/react';
+import { IonItem } from '@ionic/react';
 import { useCallback } from 'react';
 import { useLocalizations } from '../localizations';
 import type { NavigatorController } from '../navigation/navigator';
@@ -33,7 +33,7 @@ export function TagSearchDialog({ initialQuery = null, onPick }: TagSearchDialog
             className="fernwick-search-dialog-row"
             onClick={() => onPick(result.tag ?? '')}
           >
-            <IonLabel>#{result.tag}</IonLabel>
+            <span className="fernwick-search-dialog-label">#{result.tag}</span>
           </IonItem>
         )
       }
