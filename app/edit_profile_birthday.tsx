@@ -40,18 +40,22 @@ export function BirthdayRow({
   const pick = async (next: BirthdayValue) => {
     const day = today();
     const { first, last } = birthdayRange(day);
-    const picked = await showBirthdayPicker(
-      navigator,
-      { start: pickerStart(next.birthday, day), first, last },
-      l.editProfileBirthdayLabel,
-    );
+    let picked: CalendarDate | undefined;
+    try {
+      picked = await showBirthdayPicker(
+        navigator,
+        { start: pickerStart(next.birthday, day), first, last },
+        l.editProfileBirthdayLabel,
+      );
+    } catch (error) {
+      // A picker that could not open picked nothing.
+      debugPrintError(error, 'The birthday picker failed');
+    }
     if (!mounted.current) return;
     if (picked) onChange({ birthday: picked, showYear: next.showYear });
     else if (next !== value) onChange(value);
   };
-  const startPicking = (next: BirthdayValue) => {
-    pick(next).catch((error: unknown) => debugPrintError(error, 'The birthday picker failed'));
-  };
+  const startPicking = (next: BirthdayValue) => void pick(next);
 
   const switchYear = (on: boolean) => {
     const next = { birthday, showYear: on };
