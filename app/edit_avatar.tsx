@@ -43,6 +43,8 @@ export function EditAvatar({ profile }: { profile: Profile }) {
   useChanges(profile);
   const [picked, setPicked] = useState<Picked | null>(null);
   const [uploading, setUploading] = useState(false);
+  // A ref as well: a second tap on Save can come before the render that hides it.
+  const uploadingNow = useRef(false);
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const area = useRef<CropArea | null>(null);
@@ -75,7 +77,8 @@ export function EditAvatar({ profile }: { profile: Profile }) {
 
   const upload = async () => {
     const cropArea = area.current;
-    if (!file || !cropArea || uploading) return;
+    if (!file || !cropArea || uploadingNow.current) return;
+    uploadingNow.current = true;
     setUploading(true);
     try {
       await uploadProfilePicture(client, profile, file, cropArea);
@@ -84,6 +87,7 @@ export function EditAvatar({ profile }: { profile: Profile }) {
       // The picture and its crop stay, so Save can be pressed again.
       tryShowErrorSnackBar(mounted, l.failedToUploadProfilePicture, error);
     } finally {
+      uploadingNow.current = false;
       if (mounted.current) setUploading(false);
     }
   };

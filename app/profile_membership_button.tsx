@@ -1,5 +1,7 @@
 import { IonButton } from '@ionic/react';
+import { useRef } from 'react';
 import { showAspectSelectionDialog } from '../src/aspects';
+import type { Aspect } from '../src/client/records/aspect';
 import { useStateLocalizations } from '../src/localizations';
 import { useNavigator } from '../src/navigation/navigator_context';
 import { debugPrintError } from '../src/platform/debug_log';
@@ -21,17 +23,25 @@ export function AspectMembershipButton() {
   const client = useClient();
   const navigator = useNavigator();
   const mounted = useMountedRef();
+  // One dialog at a time, also for a second tap before the first one's dialog shows.
+  const choosing = useRef(false);
   const profile = notifier.value;
   if (profile.blocked) return null;
 
   const update = async () => {
-    if (notifier.busy) return;
+    if (notifier.busy || choosing.current) return;
+    choosing.current = true;
     const oldAspects = [...profile.aspects];
-    const chosen = await showAspectSelectionDialog(navigator, oldAspects, {
-      client,
-      title: l.contactAspectsPrompt(displayName(profile)),
-      dismissOnTapOutside: false,
-    });
+    let chosen: Aspect[] | undefined;
+    try {
+      chosen = await showAspectSelectionDialog(navigator, oldAspects, {
+        client,
+        title: l.contactAspectsPrompt(displayName(profile)),
+        dismissOnTapOutside: false,
+      });
+    } finally {
+      choosing.current = false;
+    }
     if (!chosen) return;
     await changeAspects({ client, notifier, l, shown: mounted }, oldAspects, chosen);
   };
