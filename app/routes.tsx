@@ -54,5 +54,15 @@ export function registerAppRoutes(table: RouteTable = appRouteTable()): RouteTab
     lazyPage(() => import('./publisher_page')),
     table,
   );
+  registerRoute(
+    '/profile',
+    lazyPage(() => import('./profile_page')),
+    table,
+  );
+  registerRoute(
+    '/edit_profile',
+    lazyPage(() => import('./edit_profile_page')),
+    table,
+  );
   return table;
 }

@@ -36,3 +36,10 @@ export const scheme = {
   onError: 'var(--fernwick-on-error)',
   icon: 'var(--fernwick-icon-color)',
 } as const;
+
+/** The block button of a blocked person. */
+export const blockedIcon = '#F44336';
+/** A relation in which a person shares, and the snack bar of sharing that starts. */
+export const sharingGreen = '#4CAF50';
+/** The snack bar of sharing that stops. */
+export const stoppedSharingRed = '#FF5252';

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { useStateLocalizations } from '../localizations';
 import { useNavigator } from './navigator_context';
 
-/** A page's title bar, with a back button while there is a page to go back to. */
-export function PageTitleBar({ title }: { title: ReactNode }) {
+/** A page's title bar: a back button while there is a page to go back to, and the title if any. */
+export function PageTitleBar({ title }: { title?: ReactNode }) {
   const { ml } = useStateLocalizations();
   const navigator = useNavigator();
   return (
@@ -18,7 +18,7 @@ export function PageTitleBar({ title }: { title: ReactNode }) {
             </IonButton>
           </IonButtons>
         )}
-        <IonTitle>{title}</IonTitle>
+        {title !== undefined && title !== null && <IonTitle>{title}</IonTitle>}
       </IonToolbar>
     </IonHeader>
   );

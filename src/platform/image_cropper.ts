@@ -1,6 +1,6 @@
 import { readImageSize, type ImageSize } from './image_canvas';
 import type { ImageFile } from './image_file';
-import { redrawImageFile } from './image_resize';
+import { redrawImageFile, type RedrawOptions } from './image_resize';
 
 /** A part of an image, in fractions of its upright width and height (0 to 1). */
 export interface CropArea {
@@ -19,8 +19,11 @@ export interface ImageCropper {
    * `preferredWidth` × `preferredHeight`; the file itself when it is no larger than that.
    */
   sampleImage(file: ImageFile, preferredWidth: number, preferredHeight: number): Promise<ImageFile>;
-  /** The `area` of the image, its pixels multiplied by `scale` (1 keeps them as they are). */
-  cropImage(file: ImageFile, area: CropArea, scale?: number): Promise<ImageFile>;
+  /**
+   * The `area` of the image, its pixels multiplied by `scale` (1 keeps them as they are); a PNG
+   * stays a PNG unless `options.jpeg` asks for a JPEG.
+   */
+  cropImage(file: ImageFile, area: CropArea, scale?: number, options?: RedrawOptions): Promise<ImageFile>;
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
@@ -70,12 +73,16 @@ export class CanvasImageCropper implements ImageCropper {
     });
   }
 
-  cropImage(file: ImageFile, area: CropArea, scale = 1): Promise<ImageFile> {
+  cropImage(file: ImageFile, area: CropArea, scale = 1, options: RedrawOptions = {}): Promise<ImageFile> {
     const factor = scale > 0 && Number.isFinite(scale) ? scale : 1;
-    return redrawImageFile(file, (size) => {
-      const from = cropRect(size, area);
-      return { width: from.width * factor, height: from.height * factor, from };
-    });
+    return redrawImageFile(
+      file,
+      (size) => {
+        const from = cropRect(size, area);
+        return { width: from.width * factor, height: from.height * factor, from };
+      },
+      options,
+    );
   }
 }
 

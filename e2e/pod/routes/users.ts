@@ -35,17 +35,44 @@ function birthdayFrom(value: unknown): string | null | undefined {
   return match[1];
 }
 
+// A pod's limits on what a profile holds.
+const MAX_NAME = 32;
+const MAX_DETAIL = 255;
+const MAX_TAGS = 5;
+const TAG_CHARACTERS = /[^\p{L}\p{N}_-]/gu;
+
+/** A name as the pod stores it: trimmed, at most 32 characters, without ";". */
+function nameFrom(value: string | null): string | null {
+  const name = value?.trim() ?? '';
+  if (name === '') return null;
+  if ([...name].length > MAX_NAME || name.includes(';')) throw new ApiError(422, CANT_UPDATE);
+  return name;
+}
+
+/** Tags as the pod stores them: without "#", lower-cased, only letters, digits, "_" and "-", each once. */
+function tagsFrom(tags: unknown): string[] {
+  if (!Array.isArray(tags) || !tags.every((tag) => typeof tag === 'string'))
+    throw new ApiError(422, CANT_UPDATE);
+  const cleaned = (tags as string[]).map((tag) => normalizeTag(tag).replace(TAG_CHARACTERS, ''));
+  const unique = [...new Set(cleaned.filter(Boolean))];
+  if (unique.length > MAX_TAGS) throw new ApiError(422, CANT_UPDATE);
+  return unique;
+}
+
 function updateProfile(req: ApiRequest, profile: ProfileRecord): void {
   const changes: Partial<ProfileRecord> = {};
   const name = optionalText(req, 'name');
-  if (name !== undefined) changes.name = name === null || name.trim() === '' ? null : name;
+  if (name !== undefined) changes.name = nameFrom(name);
   for (const [key, field] of [
     ['bio', 'bio'],
     ['gender', 'gender'],
     ['location', 'location'],
   ] as const) {
     const value = optionalText(req, key);
-    if (value !== undefined) changes[field] = value === '' ? null : value;
+    if (value === undefined) continue;
+    if (field !== 'bio' && value !== null && [...value].length > MAX_DETAIL)
+      throw new ApiError(422, CANT_UPDATE);
+    changes[field] = value === '' ? null : value;
   }
   const birthday = birthdayFrom(req.body.birthday);
   if (birthday !== undefined) changes.birthday = birthday;
@@ -58,14 +85,8 @@ function updateProfile(req: ApiRequest, profile: ProfileRecord): void {
     if (value !== undefined) changes[field] = value;
   }
   const tags = req.body.tags;
-  if (tags !== undefined && tags !== null) {
-    if (!Array.isArray(tags) || !tags.every((tag) => typeof tag === 'string'))
-      throw new ApiError(422, CANT_UPDATE);
-    const normalized = [...new Set((tags as string[]).map(normalizeTag).filter(Boolean))];
-    // A pod keeps at most five profile tags.
-    if (normalized.length > 5) throw new ApiError(422, CANT_UPDATE);
-    changes.tags = normalized;
-  }
+  if (tags !== undefined && tags !== null) changes.tags = tagsFrom(tags);
+  // Nothing is stored unless every field is valid.
   Object.assign(profile, changes);
 }
 
@@ -142,9 +163,17 @@ export function userRoutes(router: Router, cursors: CursorBook): void {
       if (blocked.guid === req.user.personGuid) throw new ApiError(422, 'Cannot block yourself');
       if (req.user.blocked.has(blocked.guid)) throw new ApiError(409, 'User is already blocked');
       req.user.blocked.add(blocked.guid);
-      // Blocking someone stops sharing with them.
+      // Blocking disconnects: the person leaves every aspect, so the user stops sharing with them.
       const contact = req.user.contacts.get(blocked.guid);
       if (contact) contact.aspectIds = [];
+      // Their notifications for the user count as read.
+      for (const notification of req.state.notifications.values()) {
+        if (
+          notification.recipientGuid === req.user.personGuid &&
+          notification.actorGuids.includes(blocked.guid)
+        )
+          notification.read = true;
+      }
       return { status: 201 };
     },
     { scopes: ['contacts:modify'] },
