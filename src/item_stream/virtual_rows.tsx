@@ -1,5 +1,15 @@
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, type Key, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
+import { RowLayout, rangeCovers, rangesEqual, type RowRange } from './row_layout';
+import type { ScrollController, ScrollMetrics } from './scroll_controller';
 
 export interface ListPadding {
   readonly top?: number;
@@ -11,80 +21,215 @@ export interface ListPadding {
 export interface VirtualRowsProps {
   /** The number of rows. */
   count: number;
-  scrollElement: HTMLElement | null;
+  /** The list's scroll position, read once a frame. */
+  controller: ScrollController;
   /** A key that stays with its row when rows are inserted or removed before it. */
   rowKey: (index: number) => Key;
   renderRow: (index: number) => ReactNode;
   estimateRowHeight: (index: number) => number;
   padding?: ListPadding | undefined;
+  /** Rows kept drawn beyond each edge of the viewport. */
+  overscan?: number | undefined;
+}
+
+/** The drawn height of a row as the resize observer saw it; null for a row that is not drawn at all. */
+function observedHeight(entry: ResizeObserverEntry): number | null {
+  const box = entry.borderBoxSize?.[0];
+  const height = box ? box.blockSize : entry.contentRect.height;
+  // A row of a hidden page reads zero: that is not its height.
+  if (height === 0 && entry.target.getClientRects().length === 0) return null;
+  return Math.round(height);
 }
 
 /**
- * Measures a row, keeping the size it had while it is not rendered at all: a page below the top
- * stays mounted but hidden, and its rows then read zero. Cached as their size, those zeros would
- * pile every row on top of the first and leave the rows above the viewport unrendered, and so
- * never measured again, when the page shows again.
+ * What to draw next, given the rows drawn and those an interruptible render is making: `now`, the
+ * rows to draw in this update because some in view are missing; `later`, the rows to draw when
+ * there is time, the ones in view and `overscan` more on each side. Either is null for no change.
  */
-export function measureShownRow(
-  element: HTMLDivElement,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLElement, HTMLDivElement>,
-): number {
-  const size = measureElement(element, entry, instance);
-  // Only a zero is worth the look: a hidden row reads nothing else, and rendered rows skip the check.
-  if (size !== 0 || element.getClientRects().length > 0) return size;
-  const index = instance.indexFromElement(element);
+export function nextRange(
+  layout: RowLayout,
+  drawn: RowRange,
+  making: RowRange | null,
+  metrics: ScrollMetrics,
+  overscan: number,
+): { now: RowRange | null; later: RowRange | null } {
+  const visible = layout.rangeAt(metrics.offset, metrics.viewportHeight);
+  const wanted = layout.widen(visible, overscan);
+  let now: RowRange | null = null;
+  if (!rangeCovers(drawn, visible)) {
+    // Rows in view that are not drawn: draw them in this update, with those drawn next to them.
+    const overlaps = drawn.last >= visible.first && drawn.first <= visible.last;
+    now = overlaps
+      ? {
+          first: Math.max(wanted.first, Math.min(drawn.first, visible.first)),
+          last: Math.min(wanted.last, Math.max(drawn.last, visible.last)),
+        }
+      : visible;
+  }
+  const base = now ?? making ?? drawn;
+  // The rows beyond the edges follow when fewer than half of them are left on a side, or when
+  // far more are drawn than wanted: not at every row that scrolls by.
+  const margin = Math.ceil(overscan / 2);
+  const short =
+    (visible.first - base.first < margin && base.first > wanted.first) ||
+    (base.last - visible.last < margin && base.last < wanted.last);
+  const excess = base.first < wanted.first - margin || base.last > wanted.last + margin;
+  const later = (short || excess || now !== null) && !rangesEqual(base, wanted) ? wanted : null;
+  return { now, later };
+}
+
+/** One drawn row; it is measured when drawn and whenever its size changes. */
+function VirtualRow({
+  rowKey,
+  index,
+  observe,
+  padding,
+  children,
+}: {
+  rowKey: Key;
+  index: number;
+  observe: (element: HTMLDivElement, key: Key) => () => void;
+  padding: ListPadding | undefined;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    return element ? observe(element, rowKey) : undefined;
+  }, [observe, rowKey]);
   return (
-    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+    <div
+      ref={ref}
+      data-index={index}
+      className="item-stream-row"
+      style={{ paddingLeft: padding?.left, paddingRight: padding?.right }}
+    >
+      {children}
+    </div>
   );
 }
 
 /**
- * Only the rows in and near the viewport are in the DOM; each row is measured once shown, so rows
- * may have any height and change it later.
+ * Only the rows in and near the viewport are in the DOM; each row is measured when it is drawn
+ * and whenever it changes size (a resize observer: no layout is forced for it), so rows may have
+ * any height. The drawn rows lie in the normal flow, pushed down to where the first of them
+ * begins. Rows in view are drawn at once; those beyond the edges follow in an interruptible
+ * render, so that no long task blocks the list while they are made.
  */
 export function VirtualRows({
   count,
-  scrollElement,
+  controller,
   rowKey,
   renderRow,
   estimateRowHeight,
   padding,
+  overscan = 4,
 }: VirtualRowsProps) {
-  const getScrollElement = useCallback(() => scrollElement, [scrollElement]);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read in this render only
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
-    count,
-    getScrollElement,
-    estimateSize: estimateRowHeight,
-    getItemKey: rowKey,
-    overscan: 4,
-    measureElement: measureShownRow,
-    // Rows re-render in React's own batch instead of synchronously in every scroll event:
-    // synchronous renders made most of the long tasks while scrolling a stream.
-    useFlushSync: false,
-    paddingStart: padding?.top ?? 0,
-    paddingEnd: padding?.bottom ?? 0,
+  const [layout] = useState(() => new RowLayout());
+  layout.update(count, rowKey, estimateRowHeight, { start: padding?.top ?? 0, end: padding?.bottom ?? 0 });
+
+  const [drawn, setDrawn] = useState<RowRange>(() =>
+    // Before the list has been read: the rows that fill the top of a screen.
+    layout.rangeAt(0, controller.metrics?.viewportHeight ?? window.innerHeight),
+  );
+  const [, setSizesVersion] = useState(0);
+  const range = layout.clamp(drawn);
+
+  // The range last committed, and the one an interruptible render is making.
+  const committed = useRef(range);
+  const pending = useRef<RowRange | null>(null);
+  useLayoutEffect(() => {
+    committed.current = range;
+    if (pending.current && rangesEqual(pending.current, range)) pending.current = null;
   });
 
+  const update = useCallback(
+    (metrics: ScrollMetrics) => {
+      const { now, later } = nextRange(layout, committed.current, pending.current, metrics, overscan);
+      if (now) {
+        pending.current = null;
+        setDrawn(now);
+      }
+      if (later && !(pending.current && rangesEqual(pending.current, later))) {
+        pending.current = later;
+        startTransition(() => setDrawn(later));
+      }
+    },
+    [layout, overscan],
+  );
+
+  useEffect(() => controller.addListener(update), [controller, update]);
+  // A change of the rows (a page loaded, an item removed) asks for a new reading.
+  useEffect(() => controller.scheduleRead(), [controller, count]);
+
+  const onResize = useCallback(
+    (entries: ResizeObserverEntry[]) => {
+      const offset = controller.metrics?.offset ?? 0;
+      let above = 0;
+      let changed = false;
+      for (const entry of entries) {
+        const key = keyOfElement.current.get(entry.target);
+        const height = observedHeight(entry);
+        if (key === undefined || height === null) continue;
+        const index = layout.indexOf(key);
+        if (index < 0) continue;
+        const start = layout.startOf(index);
+        const delta = layout.setSize(key, height);
+        if (delta === 0) continue;
+        changed = true;
+        // A row above the top edge changed: keep what is in view where it is.
+        if (start < offset) above += delta;
+      }
+      if (!changed) return;
+      controller.compensate(above);
+      setSizesVersion((version) => version + 1);
+      controller.scheduleRead();
+    },
+    [controller, layout],
+  );
+  const latestOnResize = useRef(onResize);
+  useLayoutEffect(() => {
+    latestOnResize.current = onResize;
+  });
+
+  // One observer for all rows, made by the first row drawn (rows are drawn before the list's
+  // own effects run).
+  const observer = useRef<ResizeObserver | null>(null);
+  const keyOfElement = useRef(new WeakMap<Element, Key>());
+  const observe = useCallback((element: HTMLDivElement, key: Key) => {
+    keyOfElement.current.set(element, key);
+    if (typeof ResizeObserver === 'undefined') return () => undefined;
+    observer.current ??= new ResizeObserver((entries) => latestOnResize.current(entries));
+    const resizeObserver = observer.current;
+    resizeObserver.observe(element);
+    return () => resizeObserver.unobserve(element);
+  }, []);
+  useEffect(
+    () => () => {
+      observer.current?.disconnect();
+      observer.current = null;
+    },
+    [],
+  );
+
+  const rows: ReactNode[] = [];
+  for (let index = range.first; index <= range.last; index++) {
+    const key = layout.keyAt(index) ?? index;
+    rows.push(
+      <VirtualRow key={key} rowKey={key} index={index} observe={observe} padding={padding}>
+        {renderRow(index)}
+      </VirtualRow>,
+    );
+  }
+
   return (
-    <div className="item-stream-rows" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          className="item-stream-row"
-          style={{
-            transform: `translateY(${row.start}px)`,
-            paddingLeft: padding?.left,
-            paddingRight: padding?.right,
-            boxSizing: 'border-box',
-          }}
-        >
-          {renderRow(row.index)}
-        </div>
-      ))}
+    <div className="item-stream-rows" style={{ height: layout.totalSize }}>
+      <div
+        className="item-stream-drawn-rows"
+        style={{ transform: `translateY(${layout.startOf(range.first)}px)` }}
+      >
+        {rows}
+      </div>
     </div>
   );
 }
