@@ -1,7 +1,7 @@
 /** How `npm run bench` was asked to run: in full, or `--quick` (the stream figures, once). */
 export interface BenchOptions {
   quick: boolean;
-  /** Runs of each browser figure; the figures are printed as median, minimum and maximum. */
+  /** Runs of each browser figure (BENCH_RUNS); printed as median, minimum and maximum. */
   runs: number;
   /** Only the benchmark files whose names contain this text. */
   only: string | undefined;

@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { chromium, devices, type Browser, type CDPSession, type Page } from 'playwright';
 import { buildApp } from './app_build';
 import { startBenchServers, type BenchServers } from './app_servers';
@@ -38,6 +39,8 @@ declare global {
  * moment the first post has been drawn (the frame after it reaches the DOM).
  */
 function installProbe(): void {
+  // Marks the document's start in a trace: the old page's teardown before it is not opening.
+  console.timeStamp('bench:document');
   const probe: Probe = { longTasks: [], firstPostPainted: null };
   window.__benchProbe = probe;
   new PerformanceObserver((list) => {
@@ -278,15 +281,20 @@ async function attribute(page: Page, cdp: CDPSession, servers: BenchServers, out
   await markScrollStart(page);
   await scrollToLastPost(page, cdp, ATTRIBUTION_STEPS);
   const trace = await endTrace();
+  // For a closer look in the browser's performance panel.
+  const traceFile = process.env.BENCH_TRACE_FILE;
+  if (traceFile) writeFileSync(traceFile, JSON.stringify({ traceEvents: trace }));
   const traced = longTasks(trace);
   const split = timeStampOf(trace, 'bench:scroll') ?? Infinity;
+  const opened = timeStampOf(trace, 'bench:document') ?? -Infinity;
   const where = { appOrigin: servers.appOrigin, outDir };
   console.log(
     `where the time of the long tasks goes: a traced run of opening and ${ATTRIBUTION_STEPS} scroll gestures ` +
-      '(JavaScript sampling slows it; BENCH_ATTRIBUTION=0 skips it)',
+      '(JavaScript sampling slows it; BENCH_ATTRIBUTION=0 skips it, =1 runs it also with --quick; ' +
+      'BENCH_TRACE_FILE=path keeps the trace)',
   );
   for (const [label, tasks] of [
-    ['long tasks while opening', traced.filter((task) => task.start < split)],
+    ['long tasks while opening', traced.filter((task) => task.start >= opened && task.start < split)],
     ['long tasks while scrolling', traced.filter((task) => task.start >= split)],
   ] as const)
     for (const line of describeLongTasks(tasks, { ...where, label })) console.log(line);
@@ -317,9 +325,13 @@ export default async function run(): Promise<Figure[]> {
     }
     const figures = figuresOf(measured);
     for (const figure of figures) console.log(figureLine(figure));
+    // After the full runs when they saw long tasks; BENCH_ATTRIBUTION=1 asks for it in any case.
     const anyLong = measured.some((run) => run.openingTasks.length + run.scrollTasks.length > 0);
-    if (!quick && last && anyLong && process.env.BENCH_ATTRIBUTION !== '0')
+    const attribution = process.env.BENCH_ATTRIBUTION;
+    if (attribution === '1' || (!quick && anyLong && attribution !== '0')) {
+      last ??= await openSignedIn(browser, servers);
       await attribute(last.page, last.cdp, servers, outDir);
+    }
     return figures;
   } finally {
     await browser.close();

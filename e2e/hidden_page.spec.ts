@@ -16,10 +16,17 @@ const scrollOffset = (page: Page) =>
     return element.scrollTop;
   });
 
-/** Opens the tag stream of a hashtag link in `card`, waits for its posts, then goes Back. */
-async function visitTagAndReturn(page: Page, card: Locator, tag: string, tagPost: string) {
+/**
+ * Opens the tag stream of a hashtag link in `card`, waits until it is loaded, then goes Back.
+ * Returns the offset of the list below when it was left.
+ */
+async function visitTagAndReturn(page: Page, card: Locator, tag: string, tagPost: string): Promise<number> {
+  const link = card.getByRole('link', { name: `#${tag}` });
+  // In view first: a click scrolls to what it clicks.
+  await link.scrollIntoViewIfNeeded();
+  const offset = await scrollOffset(page);
   await control.clearRequests();
-  await card.getByRole('link', { name: `#${tag}` }).click();
+  await link.click();
   await expect(currentPage(page).locator('ion-title')).toHaveText(`#${tag}`);
   await expect(
     currentPage(page).locator('article.fernwick-post-view').filter({ hasText: tagPost }).first(),
@@ -28,6 +35,7 @@ async function visitTagAndReturn(page: Page, card: Locator, tag: string, tagPost
   await expect(currentPage(page).locator('ion-content')).toHaveAttribute('aria-busy', 'false');
   await currentPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.fernwick-navigator > .fernwick-page')).toHaveCount(1);
+  return offset;
 }
 
 test('after Back, the stream keeps its offset and an uncovered NSFW post and an expanded post', async ({
@@ -40,12 +48,9 @@ test('after Back, the stream keeps its offset and an uncovered NSFW post and an 
   const long = await findPost(page, 'Notes from a week of walking');
   await long.getByRole('button', { name: 'Expand' }).click();
   await expect(long.getByRole('button', { name: 'Collapse' })).toBeVisible();
-  // Both rows in view or near it, so both stay rendered at this offset.
-  await nsfw.scrollIntoViewIfNeeded();
-  const offset = await scrollOffset(page);
-  expect(offset).toBeGreaterThan(500);
 
-  await visitTagAndReturn(page, long, 'travel', 'Notes from a week of walking');
+  const offset = await visitTagAndReturn(page, long, 'travel', 'Notes from a week of walking');
+  expect(offset).toBeGreaterThan(500);
 
   await expect(nsfw).toBeVisible();
   await expect(nsfw.getByText('NSFW post by Grace')).toHaveCount(0);
@@ -67,10 +72,8 @@ test('after Back, a chosen poll answer and the photo shown are kept', async ({ p
   await expect(dots.nth(1)).toHaveClass(/fernwick-post-photos-dot-current/);
   const poll = await findPost(page, 'Which editor do you use for writing posts?');
   await poll.getByRole('radio', { name: /Plain text/ }).check();
-  await sunset.scrollIntoViewIfNeeded();
-  const offset = await scrollOffset(page);
 
-  await visitTagAndReturn(page, sunset, 'photography', 'Life drawing study');
+  const offset = await visitTagAndReturn(page, sunset, 'photography', 'Life drawing study');
 
   await expect(dots.nth(1)).toHaveClass(/fernwick-post-photos-dot-current/);
   await expect(poll.getByRole('radio', { name: /Plain text/ })).toBeChecked();

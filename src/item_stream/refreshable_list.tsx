@@ -69,8 +69,8 @@ export function RefreshableList<T>({
       // Once a frame, from one reading of the list; never while its page is hidden.
       controller.addListener((metrics) => {
         setShowUpButton(metrics.offset >= upButtonOffset);
-        // No automatic loading after a failure: the user asks again.
-        if (lastErrorRef.current !== null) return;
+        // Loading more answers scrolling only; and none after a failure: the user asks again.
+        if (!metrics.scrolled || lastErrorRef.current !== null) return;
         if (metrics.offset >= controller.maxScrollExtent - loadMoreDistance) void loadItems();
       }),
     [controller, loadItems, lastErrorRef],

@@ -4,7 +4,12 @@ import { RowLayout } from './row_layout';
 /** A layout of rows keyed by the given names, each guessed at 100 px. */
 function layoutOf(keys: string[], padding = { start: 0, end: 0 }): RowLayout {
   const layout = new RowLayout();
-  layout.update(keys.length, (index) => keys[index]!, () => 100, padding);
+  layout.update(
+    keys.length,
+    (index) => keys[index]!,
+    () => 100,
+    padding,
+  );
   return layout;
 }
 
@@ -23,14 +28,26 @@ describe('RowLayout', () => {
   it('keeps a measured height with its key when rows are inserted before it', () => {
     const layout = layoutOf(['a', 'b']);
     layout.setSize('b', 30);
-    layout.update(3, (index) => ['new', 'a', 'b'][index]!, () => 100);
+    layout.update(
+      3,
+      (index) => ['new', 'a', 'b'][index]!,
+      () => 100,
+    );
     expect(layout.indexOf('b')).toBe(2);
     expect(layout.sizeOf(2)).toBe(30);
     expect(layout.startOf(2)).toBe(200);
     expect(layout.totalSize).toBe(230);
     // A row removed and put back finds its height again.
-    layout.update(1, () => 'new', () => 100);
-    layout.update(2, (index) => ['new', 'b'][index]!, () => 100);
+    layout.update(
+      1,
+      () => 'new',
+      () => 100,
+    );
+    layout.update(
+      2,
+      (index) => ['new', 'b'][index]!,
+      () => 100,
+    );
     expect(layout.totalSize).toBe(130);
   });
 
@@ -47,7 +64,11 @@ describe('RowLayout', () => {
     const layout = layoutOf(['a', 'b', 'c', 'd', 'e']);
     expect(layout.widen({ first: 1, last: 2 }, 4)).toEqual({ first: 0, last: 4 });
     expect(layout.clamp({ first: 3, last: 9 })).toEqual({ first: 3, last: 4 });
-    layout.update(0, () => 'x', () => 100);
+    layout.update(
+      0,
+      () => 'x',
+      () => 100,
+    );
     expect(layout.clamp({ first: 3, last: 9 })).toEqual({ first: 0, last: -1 });
     expect(layout.rangeAt(0, 500)).toEqual({ first: 0, last: -1 });
   });

@@ -34,10 +34,9 @@ describe('ScrollController', () => {
   it('tells its listeners once a frame, from one reading, however many scroll events came', () => {
     const { element, box } = scroller();
     const controller = new ScrollController();
-    controller.attach(element);
     const heard: number[] = [];
     controller.addListener((metrics) => heard.push(metrics.offset));
-    frame();
+    controller.attach(element);
     expect(heard).toEqual([0]);
 
     box.reads = 0;

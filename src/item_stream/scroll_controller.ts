@@ -6,6 +6,8 @@ export interface ScrollMetrics {
   readonly viewportHeight: number;
   /** The height of everything the list can scroll through. */
   readonly scrollHeight: number;
+  /** The list was scrolled since the reading before (not only resized or shown again). */
+  readonly scrolled: boolean;
 }
 
 export type ScrollListener = (metrics: ScrollMetrics) => void;
@@ -40,7 +42,11 @@ export class ScrollController {
   private last: ScrollMetrics | null = null;
   private hidden = false;
   private animation: Animation | null = null;
-  private readonly onScroll = () => this.scheduleRead();
+  private scrolled = false;
+  private readonly onScroll = () => {
+    this.scrolled = true;
+    this.scheduleRead();
+  };
 
   get hasClients(): boolean {
     return this.element !== null;
@@ -58,6 +64,15 @@ export class ScrollController {
   /** The page of the list is hidden: it has no size. */
   get isHidden(): boolean {
     return this.hidden;
+  }
+
+  /**
+   * The visible height for rows drawn before the first reading: the last reading's, else one read
+   * now (once, when the rows first mount), else the window's.
+   */
+  get viewportHeightGuess(): number {
+    const height = this.last?.viewportHeight ?? this.element?.clientHeight ?? 0;
+    return height > 0 ? height : window.innerHeight;
   }
 
   /** How far the list was scrolled at the last reading, in CSS pixels. */
@@ -81,7 +96,7 @@ export class ScrollController {
       this.resizeObserver = new ResizeObserver(() => this.read());
       this.resizeObserver.observe(element);
     } else {
-      this.scheduleRead();
+      this.read();
     }
   }
 
@@ -196,7 +211,9 @@ export class ScrollController {
       // Taking the page out of the layout dropped the list's scroll position: put it back.
       if (this.last && element.scrollTop !== this.last.offset) element.scrollTop = this.last.offset;
     }
-    this.last = { offset: element.scrollTop, viewportHeight, scrollHeight: element.scrollHeight };
+    const scrolled = this.scrolled;
+    this.scrolled = false;
+    this.last = { offset: element.scrollTop, viewportHeight, scrollHeight: element.scrollHeight, scrolled };
     for (const listener of [...this.listeners]) listener(this.last);
   }
 }

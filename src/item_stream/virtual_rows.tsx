@@ -78,6 +78,8 @@ export function nextRange(
   return { now, later };
 }
 
+const firstRowOnly: RowRange = { first: 0, last: 0 };
+
 /** One drawn row; it is measured when drawn and whenever its size changes. */
 function VirtualRow({
   rowKey,
@@ -128,23 +130,40 @@ export function VirtualRows({
   const [layout] = useState(() => new RowLayout());
   layout.update(count, rowKey, estimateRowHeight, { start: padding?.top ?? 0, end: padding?.bottom ?? 0 });
 
-  const [drawn, setDrawn] = useState<RowRange>(() =>
-    // Before the list has been read: the rows that fill the top of a screen.
-    layout.rangeAt(0, controller.metrics?.viewportHeight ?? window.innerHeight),
-  );
+  // The render that brings the rows draws only the first (the header, when there is one); the
+  // rows of the first screen follow in an interruptible render, so that no one task makes them all.
+  const [drawn, setDrawn] = useState<RowRange>(firstRowOnly);
+  const [started, setStarted] = useState(false);
   const [, setSizesVersion] = useState(0);
-  const range = layout.clamp(drawn);
+  let range = layout.clamp(drawn);
+  // Rows that came into view by a change of the rows themselves (a page appended, a post
+  // inserted above) are drawn in this very render, from the last reading of the list.
+  const metrics = controller.metrics;
+  if (started && metrics) range = nextRange(layout, range, null, metrics, overscan).now ?? range;
 
   // The range last committed, and the one an interruptible render is making.
   const committed = useRef(range);
   const pending = useRef<RowRange | null>(null);
+  const committedStarted = useRef(false);
   useLayoutEffect(() => {
     committed.current = range;
+    committedStarted.current = started;
     if (pending.current && rangesEqual(pending.current, range)) pending.current = null;
   });
 
+  useLayoutEffect(() => {
+    if (started) return;
+    const firstScreen = layout.rangeAt(controller.offset, controller.viewportHeightGuess);
+    pending.current = firstScreen;
+    startTransition(() => {
+      setDrawn(firstScreen);
+      setStarted(true);
+    });
+  }, [started, layout, controller]);
+
   const update = useCallback(
     (metrics: ScrollMetrics) => {
+      if (!committedStarted.current) return;
       const { now, later } = nextRange(layout, committed.current, pending.current, metrics, overscan);
       if (now) {
         pending.current = null;

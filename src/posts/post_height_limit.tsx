@@ -11,7 +11,11 @@ export const POST_HEIGHT_LIMIT = 600;
 export type ContentHeightWatch = (element: HTMLElement, onHeight: (height: number) => void) => () => void;
 
 const observeHeight: ContentHeightWatch = (element, onHeight) => {
-  const report = () => onHeight(element.getBoundingClientRect().height);
+  const report = () => {
+    // A page below the top is hidden and lays nothing out: keep the height it had.
+    if (element.getClientRects().length === 0) return;
+    onHeight(element.getBoundingClientRect().height);
+  };
   if (typeof ResizeObserver === 'undefined') {
     report();
     return () => undefined;
