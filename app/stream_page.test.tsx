@@ -166,7 +166,10 @@ describe('the "/stream" route', () => {
     ['the main stream without either', undefined, undefined, 'fetchMainStream', 'Stream'],
   ] as const)('opens %s', async (_, options, lastStream, operation, title) => {
     const { client } = startStreamApp({ options, lastStream });
-    expect(await currentPage().findByText(title)).toBeTruthy();
+    // The selector's title: the navigation bar has a "Stream" of its own.
+    expect(
+      await currentPage().findByText(title, { selector: '.fernwick-stream-type-selector span' }),
+    ).toBeTruthy();
     await waitFor(() => expect(client[operation]).toHaveBeenCalledTimes(1));
   });
 });
