@@ -121,8 +121,8 @@ export function describeLongTasks(
     `  by trace event (self time): ${top(events, 8, total)}`,
     `  JavaScript samples, self time by package: ${top(selfByGroup, 8, sampled)}`,
     `  JavaScript samples, self time by function: ${top(selfByPlace, 10, sampled)}`,
-    `  JavaScript samples, time under each package: ${top(underGroup, 10, sampled)}`,
+    `  JavaScript samples, time under each package: ${top(underGroup, Number(process.env.BENCH_TOP ?? 10), sampled)}`,
     `  JavaScript samples, by what the browser called: ${top(byEntry, 8, sampled)}`,
-    `  JavaScript samples, time under the app's own functions: ${top(underOwn, 12, sampled)}`,
+    `  JavaScript samples, time under the app's own functions: ${top(underOwn, Number(process.env.BENCH_TOP ?? 12), sampled)}`,
   ];
 }

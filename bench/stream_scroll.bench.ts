@@ -1,4 +1,3 @@
-import { writeFileSync } from 'node:fs';
 import { chromium, devices, type Browser, type CDPSession, type Page } from 'playwright';
 import { buildApp } from './app_build';
 import { startBenchServers, type BenchServers } from './app_servers';
@@ -6,7 +5,7 @@ import { benchOptions } from './bench_options';
 import { chromeFlags, CHROMIUM } from './chromium_flags';
 import { count, figureLine, machineLoad, MB, ms, type Figure } from './figures';
 import { describeLongTasks } from './long_task_report';
-import { longTasks, startTrace, timeStampOf } from './trace_tasks';
+import { longTasks, startTrace, timeStampOf, writeTrace } from './trace_tasks';
 
 const EXTRA_POSTS = 1000;
 const CPU_SLOWDOWN = 4;
@@ -283,7 +282,7 @@ async function attribute(page: Page, cdp: CDPSession, servers: BenchServers, out
   const trace = await endTrace();
   // For a closer look in the browser's performance panel.
   const traceFile = process.env.BENCH_TRACE_FILE;
-  if (traceFile) writeFileSync(traceFile, JSON.stringify({ traceEvents: trace }));
+  if (traceFile) writeTrace(traceFile, trace, { appOrigin: servers.appOrigin, outDir });
   const traced = longTasks(trace);
   const split = timeStampOf(trace, 'bench:scroll') ?? Infinity;
   const opened = timeStampOf(trace, 'bench:document') ?? -Infinity;
@@ -291,7 +290,7 @@ async function attribute(page: Page, cdp: CDPSession, servers: BenchServers, out
   console.log(
     `where the time of the long tasks goes: a traced run of opening and ${ATTRIBUTION_STEPS} scroll gestures ` +
       '(JavaScript sampling slows it; BENCH_ATTRIBUTION=0 skips it, =1 runs it also with --quick; ' +
-      'BENCH_TRACE_FILE=path keeps the trace)',
+      'BENCH_TRACE_FILE=path keeps the trace and the build for bench/describe_trace.ts)',
   );
   for (const [label, tasks] of [
     ['long tasks while opening', traced.filter((task) => task.start >= opened && task.start < split)],

@@ -41,22 +41,27 @@ function observedHeight(entry: ResizeObserverEntry): number | null {
   return Math.round(height);
 }
 
+/** How many rows an update adds on each side: where nothing is laid out, all at once. */
+const rowsPerStep = typeof ResizeObserver === 'undefined' ? Infinity : 1;
+
 /**
- * What to draw next, given the rows drawn and those an interruptible render is making: `now`, the
- * rows to draw in this update because some in view are missing; `later`, the rows to draw when
- * there is time, the ones in view and `overscan` more on each side. Either is null for no change.
+ * What to draw next, given the rows drawn: `now`, the rows to draw in this very update because
+ * some in view are missing (only once the first screen is filled: `urgent`); `later`, a step
+ * toward the rows in view and `overscan` more on each side, one row more on each side at a time,
+ * with the rows far beyond them dropped. Either is null for no change.
  */
 export function nextRange(
   layout: RowLayout,
   drawn: RowRange,
-  making: RowRange | null,
   metrics: ScrollMetrics,
   overscan: number,
-): { now: RowRange | null; later: RowRange | null } {
+  { urgent = true, step = rowsPerStep }: { urgent?: boolean; step?: number } = {},
+): { visible: RowRange; now: RowRange | null; later: RowRange | null } {
   const visible = layout.rangeAt(metrics.offset, metrics.viewportHeight);
   const wanted = layout.widen(visible, overscan);
+  if (visible.last < visible.first) return { visible, now: null, later: null };
   let now: RowRange | null = null;
-  if (!rangeCovers(drawn, visible)) {
+  if (urgent && !rangeCovers(drawn, visible)) {
     // Rows in view that are not drawn: draw them in this update, with those drawn next to them.
     const overlaps = drawn.last >= visible.first && drawn.first <= visible.last;
     now = overlaps
@@ -66,16 +71,28 @@ export function nextRange(
         }
       : visible;
   }
-  const base = now ?? making ?? drawn;
-  // The rows beyond the edges follow when fewer than half of them are left on a side, or when
-  // far more are drawn than wanted: not at every row that scrolls by.
+  const base = now ?? drawn;
+  // Far from what is wanted (a jump before the first screen was filled): start at the top row in view.
+  if (base.last < wanted.first || base.first > wanted.last) {
+    const start = { first: visible.first, last: Math.min(visible.last, visible.first + step - 1) };
+    return { visible, now, later: start };
+  }
+  // Rows up to half the overscan beyond what is wanted stay, so scrolling to and fro keeps them.
   const margin = Math.ceil(overscan / 2);
-  const short =
-    (visible.first - base.first < margin && base.first > wanted.first) ||
-    (base.last - visible.last < margin && base.last < wanted.last);
-  const excess = base.first < wanted.first - margin || base.last > wanted.last + margin;
-  const later = (short || excess || now !== null) && !rangesEqual(base, wanted) ? wanted : null;
-  return { now, later };
+  const first =
+    base.first > wanted.first
+      ? Math.max(wanted.first, base.first - step)
+      : base.first < wanted.first - margin
+        ? wanted.first
+        : base.first;
+  const last =
+    base.last < wanted.last
+      ? Math.min(wanted.last, base.last + step)
+      : base.last > wanted.last + margin
+        ? wanted.last
+        : base.last;
+  const later = first === base.first && last === base.last ? null : { first, last };
+  return { visible, now, later };
 }
 
 const firstRowOnly: RowRange = { first: 0, last: 0 };
@@ -115,8 +132,9 @@ function VirtualRow({
  * Only the rows in and near the viewport are in the DOM; each row is measured when it is drawn
  * and whenever it changes size (a resize observer: no layout is forced for it), so rows may have
  * any height. The drawn rows lie in the normal flow, pushed down to where the first of them
- * begins. Rows in view are drawn at once; those beyond the edges follow in an interruptible
- * render, so that no long task blocks the list while they are made.
+ * begins. Rows are added one a frame on each side, each in an interruptible render, so that no
+ * long task blocks the list while they are made; only rows in view that a jump left undrawn are
+ * drawn at once.
  */
 export function VirtualRows({
   count,
@@ -131,51 +149,58 @@ export function VirtualRows({
   layout.update(count, rowKey, estimateRowHeight, { start: padding?.top ?? 0, end: padding?.bottom ?? 0 });
 
   // The render that brings the rows draws only the first (the header, when there is one); the
-  // rows of the first screen follow in an interruptible render, so that no one task makes them all.
+  // others follow one by one, each in an interruptible render of its own, so that no one task
+  // makes them all: first the rows of the first screen, then those beyond its edges.
   const [drawn, setDrawn] = useState<RowRange>(firstRowOnly);
-  const [started, setStarted] = useState(false);
+  const [filled, setFilled] = useState(false);
   const [, setSizesVersion] = useState(0);
   let range = layout.clamp(drawn);
   // Rows that came into view by a change of the rows themselves (a page appended, a post
   // inserted above) are drawn in this very render, from the last reading of the list.
   const metrics = controller.metrics;
-  if (started && metrics) range = nextRange(layout, range, null, metrics, overscan).now ?? range;
+  if (filled && metrics) range = nextRange(layout, range, metrics, overscan).now ?? range;
 
-  // The range last committed, and the one an interruptible render is making.
-  const committed = useRef(range);
+  // The range last committed, whether the first screen was filled then, and the step an
+  // interruptible render is making.
+  const committed = useRef({ range, filled });
   const pending = useRef<RowRange | null>(null);
-  const committedStarted = useRef(false);
   useLayoutEffect(() => {
-    committed.current = range;
-    committedStarted.current = started;
+    const before = committed.current.range;
+    committed.current = { range, filled };
     if (pending.current && rangesEqual(pending.current, range)) pending.current = null;
+    // The next step, in the next frame.
+    if (!rangesEqual(before, range)) controller.scheduleRead();
   });
-
-  useLayoutEffect(() => {
-    if (started) return;
-    const firstScreen = layout.rangeAt(controller.offset, controller.viewportHeightGuess);
-    pending.current = firstScreen;
-    startTransition(() => {
-      setDrawn(firstScreen);
-      setStarted(true);
-    });
-  }, [started, layout, controller]);
 
   const update = useCallback(
     (metrics: ScrollMetrics) => {
-      if (!committedStarted.current) return;
-      const { now, later } = nextRange(layout, committed.current, pending.current, metrics, overscan);
+      const { range: shown, filled: ready } = committed.current;
+      const { visible, now, later } = nextRange(layout, shown, metrics, overscan, { urgent: ready });
+      if (!ready && rangeCovers(shown, visible)) setFilled(true);
       if (now) {
         pending.current = null;
         setDrawn(now);
       }
-      if (later && !(pending.current && rangesEqual(pending.current, later))) {
+      // One step at a time: the next once this one is drawn.
+      if (later && !pending.current) {
         pending.current = later;
         startTransition(() => setDrawn(later));
       }
     },
     [layout, overscan],
   );
+
+  // The first step at once, from the last reading of the list or a guess.
+  useLayoutEffect(() => {
+    update(
+      controller.metrics ?? {
+        offset: 0,
+        viewportHeight: controller.viewportHeightGuess,
+        scrollHeight: 0,
+        scrolled: false,
+      },
+    );
+  }, [controller, update]);
 
   useEffect(() => controller.addListener(update), [controller, update]);
   // A change of the rows (a page loaded, an item removed) asks for a new reading.
