@@ -25,19 +25,33 @@ async function startScrollingUp(page: Page, from: number): Promise<void> {
   const button = currentPage(page).locator('.item-stream-up-button ion-button');
   await expect(button).toBeVisible();
   await button.click();
-  await expect.poll(() => offset(page)).toBeLessThan(from - 50);
+  // Checked every frame: the scroll is under way, far from its end.
+  await list(page).evaluate(async (content, from) => {
+    const element = await (content as HTMLIonContentElement).getScrollElement();
+    await new Promise<void>((resolve) => {
+      const check = () => (element.scrollTop < from - 50 ? resolve() : requestAnimationFrame(check));
+      check();
+    });
+  }, from);
 }
 
 test('the up button takes the stream back to the top', async ({ page }) => {
   await signIn(page);
   await expect(currentPage(page).locator('article.fernwick-post-view').first()).toBeVisible();
-  await scrollDown(page, 2500);
-  await startScrollingUp(page, 2500);
+  await scrollDown(page, 1800);
+  await startScrollingUp(page, 1800);
   await expect.poll(() => offset(page), { timeout: 3000 }).toBeLessThanOrEqual(1);
 });
 
 for (const [what, interrupt] of [
-  ['the wheel', (page: Page) => page.mouse.wheel(0, 120)],
+  [
+    'the wheel',
+    async (page: Page) => {
+      // Over the posts: the tap left the pointer on the button.
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 120);
+    },
+  ],
   [
     'a touch',
     async (page: Page) => {
@@ -51,9 +65,8 @@ for (const [what, interrupt] of [
   test(`the up button's scroll stops at ${what}`, async ({ page }) => {
     await signIn(page);
     await expect(currentPage(page).locator('article.fernwick-post-view').first()).toBeVisible();
-    await scrollDown(page, 2500);
-    await page.mouse.move(200, 500);
-    await startScrollingUp(page, 2500);
+    await scrollDown(page, 1800);
+    await startScrollingUp(page, 1800);
     await interrupt(page);
     const stoppedNear = await offset(page);
     // The scroll would have reached the top within its second; it stays where the user took over.
