@@ -23,6 +23,17 @@ function scroller() {
 
 const frame = () => vi.advanceTimersToNextFrame();
 
+/** A controller on a scroller that the user has scrolled to `top`, read once since. */
+function scrolledTo(top: number) {
+  const { element, box } = scroller();
+  const controller = new ScrollController();
+  controller.attach(element);
+  box.top = top;
+  element.dispatchEvent(new Event('scroll'));
+  frame();
+  return { element, box, controller };
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
 });
@@ -52,12 +63,7 @@ describe('ScrollController', () => {
   });
 
   it('hears nothing while its page is hidden, and comes back at the offset it had', () => {
-    const { element, box } = scroller();
-    const controller = new ScrollController();
-    controller.attach(element);
-    box.top = 1500;
-    element.dispatchEvent(new Event('scroll'));
-    frame();
+    const { element, box, controller } = scrolledTo(1500);
     const heard: number[] = [];
     controller.addListener((metrics) => heard.push(metrics.offset));
 
@@ -78,12 +84,7 @@ describe('ScrollController', () => {
   });
 
   it('animates to an offset over the given time', async () => {
-    const { element, box } = scroller();
-    const controller = new ScrollController();
-    controller.attach(element);
-    box.top = 2000;
-    element.dispatchEvent(new Event('scroll'));
-    frame();
+    const { box, controller } = scrolledTo(2000);
     const done = controller.animateTo(1, 1000);
     vi.advanceTimersByTime(500);
     expect(box.top).toBeGreaterThan(1);
@@ -99,10 +100,7 @@ describe('ScrollController', () => {
     ['the wheel', new Event('wheel')],
     ['a key', new Event('keydown')],
   ])('stops animating at %s of the user', async (_, event) => {
-    const { element, box } = scroller();
-    const controller = new ScrollController();
-    controller.attach(element);
-    box.top = 2000;
+    const { element, box, controller } = scrolledTo(2000);
     const done = controller.animateTo(1, 1000);
     vi.advanceTimersByTime(200);
     element.dispatchEvent(event);
@@ -114,10 +112,7 @@ describe('ScrollController', () => {
   });
 
   it('stops animating when the list is scrolled some other way', async () => {
-    const { element, box } = scroller();
-    const controller = new ScrollController();
-    controller.attach(element);
-    box.top = 2000;
+    const { box, controller } = scrolledTo(2000);
     const done = controller.animateTo(1, 1000);
     vi.advanceTimersByTime(200);
     // Dragging the scroll bar: no event the animation listens to, only a new position.
