@@ -25,6 +25,27 @@ describe('RowLayout', () => {
     expect(layout.totalSize).toBe(255);
   });
 
+  it('guesses the rows not drawn at the mean of those drawn with the same guess, once told to', () => {
+    const layout = new RowLayout();
+    const keys = ['header', 'a', 'b', 'c', 'd', 'footer'];
+    layout.update(
+      6,
+      (index) => keys[index]!,
+      (index) => (index === 0 ? 1 : index === 5 ? 2 : 100),
+    );
+    layout.setSize('header', 50);
+    layout.setSize('a', 200);
+    layout.setSize('b', 300);
+    expect(layout.sizeOf(3)).toBe(100);
+
+    layout.learnGuesses();
+    expect([3, 4, 5].map((index) => layout.sizeOf(index))).toEqual([250, 250, 2]);
+    expect(layout.totalSize).toBe(50 + 200 + 300 + 250 + 250 + 2);
+    // Rows measured later teach nothing more.
+    layout.setSize('c', 600);
+    expect(layout.sizeOf(4)).toBe(250);
+  });
+
   it('keeps a measured height with its key when rows are inserted before it', () => {
     const layout = layoutOf(['a', 'b']);
     layout.setSize('b', 30);

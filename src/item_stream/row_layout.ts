@@ -16,13 +16,17 @@ export const rangeCovers = (outer: RowRange, inner: RowRange) =>
 
 /**
  * Where each row of a virtual list lies: its measured height, or a guess until it has been drawn.
- * Sizes belong to row keys, so a row keeps its height when rows are inserted before it. Positions
- * are sums over the rows before; they are worked out again only from the first row that changed.
+ * Once the first rows are drawn (`learnGuesses`), the rows not drawn yet are guessed at the mean
+ * height of the drawn rows that had the same guess: the list's length and its end then come out
+ * near the truth. Sizes belong to row keys, so a row keeps its height when rows are inserted before
+ * it. Positions are sums over the rows before; they are worked out again only from the first row
+ * that changed.
  */
 export class RowLayout {
   private keys: Key[] = [];
   private readonly indexes = new Map<Key, number>();
-  private readonly measured = new Map<Key, number>();
+  private readonly measured = new Map<Key, { size: number; guess: number }>();
+  private learned = new Map<number, number>();
   private estimate: (index: number) => number = () => 0;
   /** starts[i]: where row i begins; starts[count]: where the rows end. Valid up to `validUpTo`. */
   private starts: number[] = [0];
@@ -75,20 +79,39 @@ export class RowLayout {
 
   sizeOf(index: number): number {
     const key = this.keys[index];
-    const size = key === undefined ? undefined : this.measured.get(key);
-    return size ?? this.estimate(index);
+    const measured = key === undefined ? undefined : this.measured.get(key);
+    if (measured) return measured.size;
+    const given = this.estimate(index);
+    return this.learned.get(given) ?? given;
   }
 
   /** Records a row's drawn height; says how much it differs from what was assumed until now. */
   setSize(key: Key, size: number): number {
     const index = this.indexOf(key);
-    const before = index < 0 ? (this.measured.get(key) ?? size) : this.sizeOf(index);
-    this.measured.set(key, size);
+    const measured = this.measured.get(key);
+    const before = index < 0 ? (measured?.size ?? size) : this.sizeOf(index);
+    this.measured.set(key, { size, guess: measured?.guess ?? (index < 0 ? size : this.estimate(index)) });
     if (index >= 0 && size !== before) {
       this.validUpTo = Math.min(this.validUpTo, index);
       this.starts.length = Math.min(this.starts.length, index + 1);
     }
     return size - before;
+  }
+
+  /**
+   * From now on, guesses each row not drawn yet at the mean height of the rows drawn so far that
+   * had its guess. Done once, when the first screen is drawn: guesses that followed every row
+   * measured later would move every position above the rows in view at each of them.
+   */
+  learnGuesses(): void {
+    const sums = new Map<number, { sum: number; count: number }>();
+    for (const { size, guess } of this.measured.values()) {
+      const entry = sums.get(guess) ?? { sum: 0, count: 0 };
+      sums.set(guess, { sum: entry.sum + size, count: entry.count + 1 });
+    }
+    this.learned = new Map([...sums].map(([guess, { sum, count }]) => [guess, Math.round(sum / count)]));
+    this.validUpTo = 0;
+    this.starts.length = 1;
   }
 
   /** Where row `index` begins; `startOf(count)` is where the last row ends. */

@@ -46,7 +46,7 @@ const rowsPerStep = typeof ResizeObserver === 'undefined' ? Infinity : 1;
 
 /**
  * What to draw next, given the rows drawn: `now`, the rows to draw in this very update because
- * some in view are missing (only once the first screen is filled: `urgent`); `later`, a step
+ * some in view are missing (only once the first screen is drawn: `urgent`); `later`, a step
  * toward the rows in view and `overscan` more on each side, one row more on each side at a time,
  * with the rows far beyond them dropped. Either is null for no change.
  */
@@ -72,7 +72,7 @@ export function nextRange(
       : visible;
   }
   const base = now ?? drawn;
-  // Far from what is wanted (a jump before the first screen was filled): start at the top row in view.
+  // Far from what is wanted (a jump before the first screen was drawn): start at the top row in view.
   if (base.last < wanted.first || base.first > wanted.last) {
     const start = { first: visible.first, last: Math.min(visible.last, visible.first + step - 1) };
     return { visible, now, later: start };
@@ -149,8 +149,8 @@ export function VirtualRows({
   layout.update(count, rowKey, estimateRowHeight, { start: padding?.top ?? 0, end: padding?.bottom ?? 0 });
 
   // The render that brings the rows draws only the first (the header, when there is one); the
-  // others follow one by one, each in an interruptible render of its own, so that no one task
-  // makes them all: first the rows of the first screen, then those beyond its edges.
+  // rest of the first screen follows in an interruptible render, then the rows beyond its edges
+  // one by one, each in such a render of its own, so that no one task makes them all.
   const [drawn, setDrawn] = useState<RowRange>(firstRowOnly);
   const [filled, setFilled] = useState(false);
   const [, setSizesVersion] = useState(0);
@@ -172,11 +172,43 @@ export function VirtualRows({
     if (!rangesEqual(before, range)) controller.scheduleRead();
   });
 
+  const rowsBox = useRef<HTMLDivElement>(null);
+  const drawnBox = useRef<HTMLDivElement>(null);
+  /**
+   * Changes the layout (rows measured, guesses learned) so that the row at the top edge stays where
+   * it is on screen, whatever changed above it; the rows are placed at once, in this frame, as the
+   * next render will place them. Call it where layout is done (a frame's reading, a resize observer).
+   */
+  const relayout = useCallback(
+    (offset: number, change: () => boolean | void) => {
+      const anchor = layout.rowAt(offset);
+      const anchorStart = layout.startOf(anchor);
+      if (change() === false) return;
+      const first = committed.current.range.first;
+      if (rowsBox.current) rowsBox.current.style.height = `${layout.totalSize}px`;
+      if (drawnBox.current) drawnBox.current.style.transform = `translateY(${layout.startOf(first)}px)`;
+      controller.compensate(layout.startOf(anchor) - anchorStart);
+    },
+    [controller, layout],
+  );
+
   const update = useCallback(
     (metrics: ScrollMetrics) => {
       const { range: shown, filled: ready } = committed.current;
       const { visible, now, later } = nextRange(layout, shown, metrics, overscan, { urgent: ready });
-      if (!ready && rangeCovers(shown, visible)) setFilled(true);
+      if (!ready) {
+        if (rangeCovers(shown, visible)) {
+          // The first screen is drawn and measured: the rows beyond it are guessed after it.
+          relayout(metrics.offset, () => layout.learnGuesses());
+          setFilled(true);
+        } else if (!pending.current) {
+          // The first screen, all of it in one render.
+          const firstScreen = { first: Math.min(shown.first, visible.first), last: visible.last };
+          pending.current = firstScreen;
+          startTransition(() => setDrawn(firstScreen));
+          return;
+        }
+      }
       if (now) {
         pending.current = null;
         setDrawn(now);
@@ -187,7 +219,7 @@ export function VirtualRows({
         startTransition(() => setDrawn(later));
       }
     },
-    [layout, overscan],
+    [layout, overscan, relayout],
   );
 
   // The first step at once, from the last reading of the list or a guess.
@@ -208,28 +240,21 @@ export function VirtualRows({
 
   const onResize = useCallback(
     (entries: ResizeObserverEntry[]) => {
-      const offset = controller.metrics?.offset ?? 0;
-      let above = 0;
       let changed = false;
-      for (const entry of entries) {
-        const key = keyOfElement.current.get(entry.target);
-        const height = observedHeight(entry);
-        if (key === undefined || height === null) continue;
-        const index = layout.indexOf(key);
-        if (index < 0) continue;
-        const start = layout.startOf(index);
-        const delta = layout.setSize(key, height);
-        if (delta === 0) continue;
-        changed = true;
-        // A row above the top edge changed: keep what is in view where it is.
-        if (start < offset) above += delta;
-      }
+      relayout(controller.metrics?.offset ?? 0, () => {
+        for (const entry of entries) {
+          const key = keyOfElement.current.get(entry.target);
+          const height = observedHeight(entry);
+          if (key === undefined || height === null || layout.indexOf(key) < 0) continue;
+          if (layout.setSize(key, height) !== 0) changed = true;
+        }
+        return changed;
+      });
       if (!changed) return;
-      controller.compensate(above);
       setSizesVersion((version) => version + 1);
       controller.scheduleRead();
     },
-    [controller, layout],
+    [controller, layout, relayout],
   );
   const latestOnResize = useRef(onResize);
   useLayoutEffect(() => {
@@ -267,8 +292,9 @@ export function VirtualRows({
   }
 
   return (
-    <div className="item-stream-rows" style={{ height: layout.totalSize }}>
+    <div ref={rowsBox} className="item-stream-rows" style={{ height: layout.totalSize }}>
       <div
+        ref={drawnBox}
         className="item-stream-drawn-rows"
         style={{ transform: `translateY(${layout.startOf(range.first)}px)` }}
       >
