@@ -13,6 +13,12 @@ export type PostStreamStateProps<S extends AnyPostStream> = Omit<ItemStreamState
 const buildItem = (post: Post) => <PostStreamItem post={post} />;
 
 /**
+ * A post card's height before it is drawn: rather too tall than too short, so that the first
+ * screen is drawn with few posts more than it shows.
+ */
+const POST_ROW_GUESS = 250;
+
+/**
  * A list screen of posts: each post a `PostStreamItem`, under the list's own "show all NSFW posts"
  * switch, which a full reload turns off again.
  */
@@ -33,5 +39,13 @@ export function PostStreamState<S extends AnyPostStream>(props: PostStreamStateP
     [showNsfwPosts, buildBody],
   );
 
-  return <ItemStreamState<S> {...props} buildItem={buildItem} onReset={reset} buildBody={body} />;
+  return (
+    <ItemStreamState<S>
+      estimateItemHeight={POST_ROW_GUESS}
+      {...props}
+      buildItem={buildItem}
+      onReset={reset}
+      buildBody={body}
+    />
+  );
 }
