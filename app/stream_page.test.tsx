@@ -164,7 +164,9 @@ describe('the "/stream" route', () => {
   it("never opens another account's last stream", async () => {
     const friends = new StreamOptions({ type: StreamType.aspects, aspects: [family] });
     const { client, persistentState } = startStreamApp({ lastStream: friends, userId: 'bob@pod.example' });
-    expect(await currentPage().findByText('Stream')).toBeTruthy();
+    expect(
+      await currentPage().findByText('Stream', { selector: '.fernwick-stream-type-selector span' }),
+    ).toBeTruthy();
     await waitFor(() => expect(client.fetchMainStream).toHaveBeenCalledTimes(1));
     expect(client.fetchAspectsStream).not.toHaveBeenCalled();
     expect(persistentState.lastStreamOptionsOf(lena)).toBe(friends);
@@ -183,7 +185,10 @@ describe('the "/stream" route', () => {
     ['the main stream without either', undefined, undefined, 'fetchMainStream', 'Stream'],
   ] as const)('opens %s', async (_, options, lastStream, operation, title) => {
     const { client } = startStreamApp({ options, lastStream });
-    expect(await currentPage().findByText(title)).toBeTruthy();
+    // The selector's title: the navigation bar has a "Stream" of its own.
+    expect(
+      await currentPage().findByText(title, { selector: '.fernwick-stream-type-selector span' }),
+    ).toBeTruthy();
     await waitFor(() => expect(client[operation]).toHaveBeenCalledTimes(1));
   });
 });

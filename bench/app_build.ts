@@ -31,7 +31,11 @@ export function buildApp(): Promise<string> {
   if (given) return Promise.resolve(path.resolve(given));
   built ??= (async () => {
     const outDir = mkdtempSync(path.join(tmpdir(), 'fernwick-bench-'));
-    process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
+    // Kept when a trace written from it needs its source maps (BENCH_TRACE_FILE).
+    process.once('exit', () => {
+      if (process.env.BENCH_KEEP_BUILD) console.log(`the build stays in ${outDir}`);
+      else rmSync(outDir, { recursive: true, force: true });
+    });
     await build({
       root: REPO_ROOT,
       logLevel: 'warn',

@@ -2,13 +2,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildApp, initialChunks, readManifest, REPO_ROOT } from './app_build';
+import { kB, type Figure } from './figures';
 import { bytesPerSource, groupOf } from './source_maps';
 
-const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
-const TARGET_GZIP = 250_000;
+const TARGET_GZIP = 220_000;
 
 /** The JavaScript the sign-in page loads before it can run: the entry chunk and its static imports. */
-export default async function run(): Promise<void> {
+export default async function run(): Promise<Figure[]> {
   const outDir = await buildApp();
   const manifest = readManifest(outDir);
   const keys = initialChunks(manifest);
@@ -43,8 +43,16 @@ export default async function run(): Promise<void> {
       `(target at most ${kB(TARGET_GZIP)} gzip) in ${keys.length} chunk(s); ${lazy} chunk(s) load lazily`,
   );
 
+  const figures: Figure[] = [
+    {
+      name: "the sign-in page's initial JavaScript",
+      values: [gzip],
+      format: (bytes) => `${kB(bytes)} gzip`,
+      target: { text: `at most ${kB(TARGET_GZIP)} gzip`, met: (bytes) => bytes <= TARGET_GZIP },
+    },
+  ];
   const total = [...shares.values()].reduce((sum, size) => sum + size, 0);
-  if (total === 0) return;
+  if (total === 0) return figures;
   const list = (title: string, parts: Map<string, number>, count: number) => {
     console.log(title);
     for (const [name, size] of [...parts].sort((a, b) => b[1] - a[1]).slice(0, count))
@@ -52,4 +60,5 @@ export default async function run(): Promise<void> {
   };
   list('largest parts of it, by share of the minified code (from the source maps):', shares, 15);
   list('largest source files in it:', files, 20);
+  return figures;
 }

@@ -6,9 +6,9 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { buildApp } from './app_build';
 import { startBenchServers } from './app_servers';
+import { benchOptions } from './bench_options';
 import { chromeFlags, CHROMIUM } from './chromium_flags';
-
-const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+import { count, figureLine, machineLoad, ms, type Figure } from './figures';
 
 interface Audit {
   numericValue?: number;
@@ -30,9 +30,6 @@ interface Figures {
   /** The main-thread tasks over 50 ms, as Lighthouse simulates them on the throttled phone. */
   longTasks: string[];
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-const ms = (value: number) => `${Math.round(value)} ms`;
 
 const lighthouseCli = createRequire(import.meta.url).resolve('lighthouse/cli/index.js');
 
@@ -72,7 +69,8 @@ async function lighthouse(url: string, workDir: string, run: number): Promise<Fi
   };
 }
 
-export default async function run(): Promise<void> {
+export default async function run(): Promise<Figure[]> {
+  const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? benchOptions().runs);
   const outDir = await buildApp();
   const servers = await startBenchServers(outDir);
   const workDir = mkdtempSync(path.join(tmpdir(), 'fernwick-lighthouse-'));
@@ -83,25 +81,38 @@ export default async function run(): Promise<void> {
       const figures = await lighthouse(url, workDir, i);
       all.push(figures);
       console.log(
-        `run ${i + 1}: score ${figures.score}, first contentful paint ${ms(figures.fcp)}, ` +
+        `run ${i + 1} (${machineLoad()}): score ${figures.score}, first contentful paint ${ms(figures.fcp)}, ` +
           `largest contentful paint ${ms(figures.lcp)}, total blocking time ${ms(figures.tbt)}`,
       );
       if (figures.longTasks.length > 0) console.log(`  long tasks: ${figures.longTasks.join('; ')}`);
       if (figures.offOrigin.length > 0)
         console.log(`  requests beyond the app's origin: ${figures.offOrigin.join(', ')}`);
     }
-    const pick = (key: 'score' | 'fcp' | 'lcp' | 'tbt') => median(all.map((figures) => figures[key]));
-    console.log(
-      `sign-in page, Lighthouse mobile, median of ${runs}: score ${pick('score')} (target 90 or more), ` +
-        `first contentful paint ${ms(pick('fcp'))}, largest contentful paint ${ms(pick('lcp'))}, ` +
-        `total blocking time ${ms(pick('tbt'))} (target under 150 ms)`,
-    );
+    const of = (key: 'score' | 'fcp' | 'lcp' | 'tbt') => all.map((figures) => figures[key]);
+    const result: Figure[] = [
+      {
+        name: 'sign-in page, Lighthouse mobile score',
+        values: of('score'),
+        format: count,
+        target: { text: 'at least 95', met: (score) => score >= 95 },
+      },
+      { name: 'sign-in page, first contentful paint', values: of('fcp'), format: ms },
+      { name: 'sign-in page, largest contentful paint', values: of('lcp'), format: ms },
+      {
+        name: 'sign-in page, total blocking time',
+        values: of('tbt'),
+        format: ms,
+        target: { text: 'under 150 ms', met: (tbt) => tbt < 150 },
+      },
+    ];
+    for (const figure of result) console.log(figureLine(figure));
     const reached = new Set(all.flatMap((figures) => figures.offOrigin));
     console.log(
       reached.size === 0
         ? "the sign-in page requested nothing beyond the app's own origin"
         : `the sign-in page reached beyond its origin: ${[...reached].join(', ')}`,
     );
+    return result;
   } finally {
     rmSync(workDir, { recursive: true, force: true });
     await servers.close();

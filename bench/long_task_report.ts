@@ -63,6 +63,18 @@ function top(map: Map<string, number>, count: number, total: number): string {
     .join('; ');
 }
 
+/** Trace events of the browser's own rendering work. */
+const RENDERING = [
+  'Layout',
+  'UpdateLayoutTree',
+  'Paint',
+  'PrePaint',
+  'Layerize',
+  'ParseHTML',
+  'MinorGC',
+  'MajorGC',
+];
+
 /** Lines that tell where the time of the long tasks went: trace events, then code by package and place. */
 export function describeLongTasks(
   tasks: LongTask[],
@@ -97,14 +109,20 @@ export function describeLongTasks(
     }
   }
   const longest = [...tasks].sort((a, b) => b.duration - a.duration).slice(0, 5);
+  // The headline: the browser's own rendering work next to the JavaScript of each package.
+  const sources = new Map<string, number>();
+  for (const event of RENDERING) if (events.has(event)) sources.set(event, events.get(event) ?? 0);
+  for (const [group, time] of selfByGroup)
+    if (group !== '(program)' && group !== '(idle)') sources.set(`JavaScript of ${group}`, time);
   return [
     `${label} (trace): ${tasks.length}, ${Math.round(total)} ms in all; ` +
       `longest ${longest.map((task) => `${Math.round(task.duration)} ms`).join(', ')}`,
+    `  top sources: ${top(sources, 8, total)}`,
     `  by trace event (self time): ${top(events, 8, total)}`,
     `  JavaScript samples, self time by package: ${top(selfByGroup, 8, sampled)}`,
     `  JavaScript samples, self time by function: ${top(selfByPlace, 10, sampled)}`,
-    `  JavaScript samples, time under each package: ${top(underGroup, 10, sampled)}`,
+    `  JavaScript samples, time under each package: ${top(underGroup, Number(process.env.BENCH_TOP ?? 10), sampled)}`,
     `  JavaScript samples, by what the browser called: ${top(byEntry, 8, sampled)}`,
-    `  JavaScript samples, time under the app's own functions: ${top(underOwn, 12, sampled)}`,
+    `  JavaScript samples, time under the app's own functions: ${top(underOwn, Number(process.env.BENCH_TOP ?? 12), sampled)}`,
   ];
 }

@@ -1,5 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import { MessageChannel, receiveMessageOnPort, Worker } from 'node:worker_threads';
+import { convertPostBodies } from '../src/client/convert_post_bodies';
 import type { ParseJob, ParseReply } from '../src/client/parse_job';
 import { runParseJob } from '../src/client/parsers';
 import { makePage } from '../src/client/paging';
@@ -61,7 +62,11 @@ async function onWorker(job: ParseJob): Promise<WorkerFigures> {
   const receiveStart = performance.now();
   const reply = receiveMessageOnPort(port1)!.message as ParseReply;
   if (!reply.ok) throw new Error(reply.error);
-  makePage(Post.fromPlainList(reply.records as PostData[]), { headers });
+  const posts = Post.fromPlainList(reply.records as PostData[]);
+  // As the app does with the bodies the worker converted: they wait beside their posts.
+  const kept = new WeakMap<Post, string | null>();
+  posts.forEach((post, i) => kept.set(post, reply.converted?.[i] ?? null));
+  makePage(posts, { headers });
   const end = performance.now();
   main += end - receiveStart;
   port1.close();
@@ -98,4 +103,25 @@ export default async function run(): Promise<void> {
       `then job to page ${ms(median(worker.map((r) => r.parse)))}`,
   );
   console.log(`main-thread time on a worker / in-process: ${(workerMain / localMain).toFixed(2)}`);
+
+  // The markdown of the same posts: converted on the worker next to the JSON, or else on the main
+  // thread while their rows are drawn. The first page also makes the converter.
+  const posts = (runParseJob(job) as { records: Post[] }).records;
+  const fresh = await import(`../src/markdown_extensions/convert_markdown.ts?cold=${Date.now()}`);
+  const coldStart = performance.now();
+  fresh.convertMarkdown(posts[0]?.body ?? '');
+  const cold = performance.now() - coldStart;
+  for (let i = 0; i < 3; i++) convertPostBodies(posts);
+  const warm = median(
+    Array.from({ length: rounds }, () => {
+      const start = performance.now();
+      convertPostBodies(posts);
+      return performance.now() - start;
+    }),
+  );
+  console.log(
+    `converting the page's 50 bodies from markdown: ${ms(warm)} (${ms(warm / 50)} a post), ` +
+      `and ${ms(cold)} more once to make the converter: work the parse worker takes off the main ` +
+      'thread (Node is not slowed 4x as the stream figures are)',
+  );
 }

@@ -115,7 +115,9 @@ export function groupOf(source: string): string {
     const parts = source.slice(modules + 'node_modules/'.length).split('/');
     return parts[0]?.startsWith('@') ? `${parts[0]}/${parts[1] ?? ''}` : (parts[0] ?? source);
   }
-  const own = source.replace(/^(\.\.\/)+/, '').split('/');
+  // A build of another checkout (BENCH_DIST) names its sources by a longer way round.
+  const top = /(?:^|\/)((?:src|app|l10n|e2e)\/.*)$/.exec(source)?.[1];
+  const own = (top ?? source.replace(/^(\.\.\/)+/, '')).split('/');
   if (own.length <= 1) return own[0] ?? source;
   return own[0] === 'src' ? `src/${own[1] ?? ''}` : (own[0] ?? source);
 }

@@ -1,9 +1,11 @@
-import { chromium, devices, type CDPSession, type Page } from 'playwright';
+import { chromium, devices, type Browser, type CDPSession, type Page } from 'playwright';
 import { buildApp } from './app_build';
-import { startBenchServers } from './app_servers';
+import { startBenchServers, type BenchServers } from './app_servers';
+import { benchOptions } from './bench_options';
 import { chromeFlags, CHROMIUM } from './chromium_flags';
+import { count, figureLine, machineLoad, MB, ms, type Figure } from './figures';
 import { describeLongTasks } from './long_task_report';
-import { longTasks, startTrace, timeStampOf } from './trace_tasks';
+import { longTasks, startTrace, timeStampOf, writeTrace } from './trace_tasks';
 
 const EXTRA_POSTS = 1000;
 const CPU_SLOWDOWN = 4;
@@ -13,6 +15,11 @@ const SCROLL_BUDGET_MS = 240_000;
 const SPEED = Number(process.env.BENCH_SCROLL_SPEED ?? 2000);
 /** Scroll steps of the traced run that tells where the long tasks' time goes. */
 const ATTRIBUTION_STEPS = 80;
+/**
+ * Opening lasts until this long after the first post is drawn: the rest of the first page mounts
+ * meanwhile, and its tasks belong to opening, not to scrolling.
+ */
+const SETTLE_MS = 3000;
 const lastPostText = `Extra post ${EXTRA_POSTS} for long lists.`;
 
 interface Probe {
@@ -31,6 +38,8 @@ declare global {
  * moment the first post has been drawn (the frame after it reaches the DOM).
  */
 function installProbe(): void {
+  // Marks the document's start in a trace: the old page's teardown before it is not opening.
+  console.timeStamp('bench:document');
   const probe: Probe = { longTasks: [], firstPostPainted: null };
   window.__benchProbe = probe;
   new PerformanceObserver((list) => {
@@ -120,19 +129,17 @@ async function scrollToLastPost(
   return { samples, reached: false };
 }
 
-async function heapUsed(cdp: CDPSession): Promise<{ used: number; total: number }> {
+async function heapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize, totalSize } = await cdp.send('Runtime.getHeapUsage');
-  return { used: usedSize, total: totalSize };
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
 }
 
-const ms = (value: number) => `${Math.round(value)} ms`;
-const MB = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
-
-/** Opens the app again, signed in: it goes straight to the stream. */
+/** Opens the app again, signed in: it goes straight to the stream. Resolves once it has settled. */
 async function reopen(page: Page): Promise<{ firstPost: number; longTasks: number[] }> {
   await page.reload();
   await page.waitForFunction(() => window.__benchProbe?.firstPostPainted != null, null, { timeout: 60_000 });
+  await page.waitForTimeout(SETTLE_MS);
   const probe = await page.evaluate(() => window.__benchProbe!);
   return {
     firstPost: probe.firstPostPainted ?? NaN,
@@ -147,7 +154,153 @@ const markScrollStart = (page: Page) =>
     return performance.now();
   });
 
-export default async function run(): Promise<void> {
+interface RunFigures {
+  load: string;
+  firstPost: number;
+  openingTasks: number[];
+  scrollTasks: number[];
+  steps: number;
+  scrollSeconds: number;
+  loaded: number;
+  reached: boolean;
+  maxRows: number;
+  maxElements: number;
+  heap: number;
+}
+
+/** A browser tab of the phone's size, signed in as alice on the stream, with the CPU slowed. */
+async function openSignedIn(browser: Browser, servers: BenchServers) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], ignoreHTTPSErrors: true });
+  const page = await context.newPage();
+  await page.addInitScript(installProbe);
+  await signIn(page, servers.appOrigin, `alice@${servers.pod.hostName}`, servers.pod.password);
+  await page.locator('.fernwick-stream-page .fernwick-post-view').first().waitFor({ timeout: 30_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+/** One run: the app opened on the stream, then scrolled to the last extra post. */
+async function measureOnce(page: Page, cdp: CDPSession): Promise<RunFigures> {
+  const load = machineLoad();
+  const opened = await reopen(page);
+  const scrollFrom = await markScrollStart(page);
+  const { samples, reached } = await scrollToLastPost(page, cdp);
+  const scrolled = await page.evaluate((since) => {
+    const tasks = window.__benchProbe!.longTasks.filter((task) => task.start >= since);
+    return { tasks: tasks.map((task) => task.duration), elapsed: performance.now() - since };
+  }, scrollFrom);
+  return {
+    load,
+    firstPost: opened.firstPost,
+    openingTasks: opened.longTasks,
+    scrollTasks: scrolled.tasks,
+    steps: samples.length,
+    scrollSeconds: scrolled.elapsed / 1000,
+    loaded: samples.at(-1)?.loaded ?? 0,
+    reached,
+    maxRows: Math.max(0, ...samples.map((sample) => sample.rows)),
+    maxElements: Math.max(0, ...samples.map((sample) => sample.domNodes)),
+    heap: await heapUsed(cdp),
+  };
+}
+
+const longest = (tasks: number[]) => Math.max(0, ...tasks);
+
+function runLine(run: RunFigures, index: number): string {
+  const over100 = run.openingTasks.filter((task) => task > 100).length;
+  return [
+    `run ${index + 1} (${run.load} at its start):`,
+    `  opening: first post drawn ${ms(run.firstPost)} after navigation; ` +
+      `${run.openingTasks.length} tasks over 50 ms (${over100} over 100 ms), longest ${ms(longest(run.openingTasks))}`,
+    `  scrolling ${run.reached ? 'to' : 'toward (NOT REACHED)'} the ${EXTRA_POSTS}th extra post: ` +
+      `${run.steps} gestures in ${run.scrollSeconds.toFixed(1)} s, ${run.loaded} posts loaded; ` +
+      `${run.scrollTasks.length} tasks over 50 ms, longest ${ms(longest(run.scrollTasks))}`,
+    `  DOM: at most ${run.maxRows} rows and ${count(run.maxElements)} elements; ` +
+      `JS heap after the scroll ${MB(run.heap)} (after a collection)`,
+  ].join('\n');
+}
+
+function figuresOf(runs: RunFigures[]): Figure[] {
+  const of = (pick: (run: RunFigures) => number) => runs.map(pick);
+  return [
+    {
+      name: 'opening the app on the stream: first post drawn after navigation',
+      values: of((run) => run.firstPost),
+      format: ms,
+      target: { text: 'at most 2,000 ms', met: (value) => value <= 2000 },
+    },
+    {
+      name: 'opening: longest main-thread task',
+      values: of((run) => longest(run.openingTasks)),
+      format: ms,
+      target: { text: 'at most 100 ms', met: (value) => value <= 100 },
+    },
+    {
+      name: 'opening: main-thread tasks over 50 ms',
+      values: of((run) => run.openingTasks.length),
+      format: count,
+    },
+    {
+      name: `scrolling to the ${EXTRA_POSTS}th post: main-thread tasks over 50 ms`,
+      values: of((run) => run.scrollTasks.length),
+      format: count,
+      target: { text: 'none', met: (value) => value === 0 },
+    },
+    {
+      name: 'scrolling: longest main-thread task',
+      values: of((run) => longest(run.scrollTasks)),
+      format: ms,
+    },
+    {
+      name: 'list rows in the DOM, at most',
+      values: of((run) => run.maxRows),
+      format: count,
+      target: { text: 'at most 20', met: (value) => value <= 20 },
+    },
+    {
+      name: 'DOM elements, at most',
+      values: of((run) => run.maxElements),
+      format: count,
+    },
+    {
+      name: 'JS heap after the scroll',
+      values: of((run) => run.heap),
+      format: MB,
+      target: { text: 'under 15 MB', met: (value) => value < 15e6 },
+    },
+  ];
+}
+
+/** Where the long tasks' time goes, from a traced run of opening and a shorter scroll. */
+async function attribute(page: Page, cdp: CDPSession, servers: BenchServers, outDir: string): Promise<void> {
+  // The sampling itself slows the page, so the task lengths of this run are not the figures above.
+  const endTrace = await startTrace(cdp);
+  await reopen(page);
+  await markScrollStart(page);
+  await scrollToLastPost(page, cdp, ATTRIBUTION_STEPS);
+  const trace = await endTrace();
+  // For a closer look in the browser's performance panel.
+  const traceFile = process.env.BENCH_TRACE_FILE;
+  if (traceFile) writeTrace(traceFile, trace, { appOrigin: servers.appOrigin, outDir });
+  const traced = longTasks(trace);
+  const split = timeStampOf(trace, 'bench:scroll') ?? Infinity;
+  const opened = timeStampOf(trace, 'bench:document') ?? -Infinity;
+  const where = { appOrigin: servers.appOrigin, outDir };
+  console.log(
+    `where the time of the long tasks goes: a traced run of opening and ${ATTRIBUTION_STEPS} scroll gestures ` +
+      '(JavaScript sampling slows it; BENCH_ATTRIBUTION=0 skips it, =1 runs it also with --quick; ' +
+      'BENCH_TRACE_FILE=path keeps the trace and the build for bench/describe_trace.ts)',
+  );
+  for (const [label, tasks] of [
+    ['long tasks while opening', traced.filter((task) => task.start >= opened && task.start < split)],
+    ['long tasks while scrolling', traced.filter((task) => task.start >= split)],
+  ] as const)
+    for (const line of describeLongTasks(tasks, { ...where, label })) console.log(line);
+}
+
+export default async function run(): Promise<Figure[]> {
+  const { runs, quick } = benchOptions();
   const outDir = await buildApp();
   const servers = await startBenchServers(outDir, { extraPosts: EXTRA_POSTS });
   const browser = await chromium.launch({
@@ -155,74 +308,30 @@ export default async function run(): Promise<void> {
     args: chromeFlags().filter((flag) => flag !== '--headless'),
   });
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], ignoreHTTPSErrors: true });
-    const page = await context.newPage();
-    await page.addInitScript(installProbe);
-    await signIn(page, servers.appOrigin, `alice@${servers.pod.hostName}`, servers.pod.password);
-    await page.locator('.fernwick-stream-page .fernwick-post-view').first().waitFor({ timeout: 30_000 });
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const opened = await reopen(page);
     console.log(
-      `CPU ${CPU_SLOWDOWN}x slower, Pixel 7 screen, scroll gestures at ${SPEED} px/s; ` +
-        `opening the app on the stream to the first post drawn: ${ms(opened.firstPost)} from navigation start`,
+      `CPU ${CPU_SLOWDOWN}x slower, Pixel 7 screen, scroll gestures of 0.6 screen at ${SPEED} px/s; ` +
+        `opening counts until ${ms(SETTLE_MS)} after the first post is drawn; ${runs} run(s), ` +
+        'each in a fresh tab signed in anew',
     );
-    console.log(
-      `  long tasks while opening: ${opened.longTasks.length}, longest ${ms(Math.max(0, ...opened.longTasks))} ` +
-        `(${opened.longTasks.map(ms).join(', ') || 'none'})`,
-    );
-
-    const scrollFrom = await markScrollStart(page);
-    const { samples, reached } = await scrollToLastPost(page, cdp);
-    const scrolled = await page.evaluate((since) => {
-      const tasks = window.__benchProbe!.longTasks.filter((task) => task.start >= since);
-      return { tasks: tasks.map((task) => task.duration), elapsed: performance.now() - since };
-    }, scrollFrom);
-    const heap = await heapUsed(cdp);
-
-    const nodes = samples.map((sample) => sample.domNodes);
-    const rows = samples.map((sample) => sample.rows);
-    const loaded = samples.at(-1)?.loaded ?? 0;
-    console.log(
-      `scrolling ${reached ? 'to' : 'toward (not reached!)'} the ${EXTRA_POSTS}th extra post: ` +
-        `${samples.length} steps in ${(scrolled.elapsed / 1000).toFixed(1)} s, ${loaded} posts loaded`,
-    );
-    console.log(
-      `  long tasks while scrolling: ${scrolled.tasks.length}, longest ${ms(Math.max(0, ...scrolled.tasks))} ` +
-        `(target none over 50 ms)`,
-    );
-    const at = (share: number) => samples[Math.min(samples.length - 1, Math.floor(share * samples.length))];
-    console.log(
-      `  DOM elements: min ${Math.min(...nodes)}, max ${Math.max(...nodes)}; ` +
-        `rows in the DOM at most ${Math.max(...rows)}; by posts loaded: ` +
-        [0.1, 0.5, 1]
-          .map((share) => at(share))
-          .map((sample) => `${sample?.loaded} posts → ${sample?.domNodes} elements`)
-          .join(', '),
-    );
-    console.log(
-      `  JS heap after the scroll (after a collection): ${MB(heap.used)} used of ${MB(heap.total)}`,
-    );
-
-    if (opened.longTasks.length + scrolled.tasks.length === 0 || process.env.BENCH_ATTRIBUTION === '0')
-      return;
-    // Where the long tasks' time goes, from a trace with JavaScript sampling of a shorter run: the
-    // sampling itself slows the page, so its task lengths are not the figures above.
-    const endTrace = await startTrace(cdp);
-    await reopen(page);
-    await markScrollStart(page);
-    await scrollToLastPost(page, cdp, ATTRIBUTION_STEPS);
-    const trace = await endTrace();
-    const traced = longTasks(trace);
-    const split = timeStampOf(trace, 'bench:scroll') ?? Infinity;
-    const where = { appOrigin: servers.appOrigin, outDir };
-    console.log(`attribution: a traced run of opening and ${ATTRIBUTION_STEPS} scroll steps`);
-    for (const [label, tasks] of [
-      ['long tasks while opening', traced.filter((task) => task.start < split)],
-      ['long tasks while scrolling', traced.filter((task) => task.start >= split)],
-    ] as const)
-      for (const line of describeLongTasks(tasks, { ...where, label })) console.log(line);
+    const measured: RunFigures[] = [];
+    let last: Awaited<ReturnType<typeof openSignedIn>> | undefined;
+    for (let i = 0; i < runs; i++) {
+      await last?.context.close();
+      last = await openSignedIn(browser, servers);
+      const figures = await measureOnce(last.page, last.cdp);
+      measured.push(figures);
+      console.log(runLine(figures, i));
+    }
+    const figures = figuresOf(measured);
+    for (const figure of figures) console.log(figureLine(figure));
+    // After the full runs when they saw long tasks; BENCH_ATTRIBUTION=1 asks for it in any case.
+    const anyLong = measured.some((run) => run.openingTasks.length + run.scrollTasks.length > 0);
+    const attribution = process.env.BENCH_ATTRIBUTION;
+    if (attribution === '1' || (!quick && anyLong && attribution !== '0')) {
+      last ??= await openSignedIn(browser, servers);
+      await attribute(last.page, last.cdp, servers, outDir);
+    }
+    return figures;
   } finally {
     await browser.close();
     await servers.close();

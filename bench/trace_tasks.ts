@@ -1,3 +1,4 @@
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright';
 
 /** One event of Chromium's trace, as far as the task attribution reads it. */
@@ -197,4 +198,27 @@ export function longTasks(events: TraceEvent[], threshold = 50): LongTask[] {
 export function timeStampOf(events: TraceEvent[], label: string): number | undefined {
   const mark = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === label);
   return mark === undefined ? undefined : mark.ts / 1000;
+}
+
+/** Where a kept trace's scripts came from, so that its samples can be named by their sources. */
+export interface TraceOrigin {
+  appOrigin: string;
+  outDir: string;
+}
+
+/**
+ * Writes a trace that the browser's performance panel opens, with where its scripts came from.
+ * A build in a temporary directory is kept for it.
+ */
+export function writeTrace(file: string, traceEvents: TraceEvent[], origin: TraceOrigin): void {
+  process.env.BENCH_KEEP_BUILD = '1';
+  writeFileSync(file, JSON.stringify({ traceEvents, fernwickBench: origin }));
+}
+
+export function readTrace(file: string): { traceEvents: TraceEvent[]; origin: TraceOrigin } {
+  const { traceEvents, fernwickBench } = JSON.parse(readFileSync(file, 'utf8')) as {
+    traceEvents: TraceEvent[];
+    fernwickBench: TraceOrigin;
+  };
+  return { traceEvents, origin: fernwickBench };
 }

@@ -9,7 +9,14 @@ export interface ParseJob<N extends string = string> extends ParseInput {
   parser: N;
 }
 
-export type ParseReply = { ok: true; records: unknown[] } | { ok: false; error: string };
+export type ParseReply =
+  | {
+      ok: true;
+      records: unknown[];
+      /** For posts: each one's body converted to HTML on the worker (not sanitized), or null. */
+      converted?: Array<string | null>;
+    }
+  | { ok: false; error: string };
 
 /** A parse that failed off the UI thread; carries the text of the error raised there. */
 export class BackgroundParseError extends Error {

@@ -1,5 +1,5 @@
+import { answerParseJob } from './answer_parse_job';
 import type { ParseJob, ParseReply } from './parse_job';
-import { runParseJob } from './parsers';
 
 // The DOM and webworker libraries clash, so the worker's global is typed by what it uses.
 interface WorkerScope {
@@ -10,5 +10,5 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event) => {
-  scope.postMessage(runParseJob(event.data));
+  scope.postMessage(answerParseJob(event.data));
 };

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { convertedFor } from '../markdown_extensions/converted_markdown';
+import { convertMarkdown, mentionedPeopleResolver } from '../markdown_extensions/convert_markdown';
+import { answerParseJob } from './answer_parse_job';
 import { BackgroundParseError, type ParseJob } from './parse_job';
-import { runParseJob } from './parsers';
 import * as fixtures from './records/fixtures';
 import { Comment } from './records/comment';
 import { Notification } from './records/notification';
@@ -11,7 +13,7 @@ import { runInBackground } from './run_in_background';
 const utf8 = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
 const json = 'application/json; charset=utf-8';
 
-/** Stands in for a browser worker: runs the module's parser and answers a structured clone. */
+/** Stands in for a browser worker: answers as the worker module does, with a structured clone. */
 class ClonedWorker {
   static made: ClonedWorker[] = [];
   onmessage: ((event: { data: unknown }) => void) | null = null;
@@ -28,7 +30,7 @@ class ClonedWorker {
 
   postMessage(job: ParseJob): void {
     const copy = structuredClone(job);
-    setTimeout(() => this.onmessage?.({ data: structuredClone(runParseJob(copy)) }));
+    setTimeout(() => this.onmessage?.({ data: structuredClone(answerParseJob(copy)) }));
   }
 
   terminate(): void {
@@ -79,6 +81,27 @@ describe('runInBackground', () => {
     expect(reshare.isReshare).toBe(true);
     expect(reshare.author).toBeInstanceOf(Person);
     expect(reshare.createdAt).toBeInstanceOf(Date);
+  });
+
+  it('keeps the bodies the worker converted with their posts, for their very text and people', async () => {
+    vi.stubGlobal('Worker', ClonedWorker);
+    const posts = await runInBackground('posts', {
+      bytes: utf8(fixtures.posts),
+      contentType: json,
+      args: { currentUser: fixtures.currentUserId },
+    });
+    const shown = posts.filter((post) => !(post.isReshare && post.root === null));
+    expect(shown.length).toBeGreaterThan(0);
+    for (const post of shown) {
+      const body = post.body ?? '';
+      expect(convertedFor(post, body, post.mentionedPeople)).toBe(
+        convertMarkdown(body, mentionedPeopleResolver(post.mentionedPeople)),
+      );
+      expect(convertedFor(post, `${body} edited`, post.mentionedPeople)).toBeUndefined();
+    }
+    // A reshare of a deleted post shows no body, so none was converted.
+    const deleted = posts.find((post) => post.isReshare && post.root === null)!;
+    expect(convertedFor(deleted, deleted.body ?? '', deleted.mentionedPeople)).toBeUndefined();
   });
 
   it.each([

@@ -1,5 +1,7 @@
+import { keepConverted } from '../markdown_extensions/converted_markdown';
 import { BackgroundParseError, type ParseInput, type ParseJob, type ParseReply } from './parse_job';
 import { runParseJob, type ParserName, type ParserRecords } from './parsers';
+import type { Post } from './records/post';
 import { reviveRecords } from './revive_records';
 import { askWorker } from './worker_job';
 
@@ -24,5 +26,15 @@ export async function runInBackground<N extends ParserName>(
   }
   const reply = await parseOnWorker(job);
   if (!reply.ok) throw new BackgroundParseError(reply.error);
-  return reviveRecords(parser, reply.records);
+  const records = reviveRecords(parser, reply.records);
+  if (reply.converted) keepConvertedBodies(records as readonly Post[], reply.converted);
+  return records;
+}
+
+/** Hands the bodies the worker converted to the views of the posts, each with its text and people. */
+function keepConvertedBodies(posts: readonly Post[], converted: ReadonlyArray<string | null>): void {
+  posts.forEach((post, i) => {
+    const html = converted[i];
+    if (html != null) keepConverted(post, post.body ?? '', post.mentionedPeople, html);
+  });
 }

@@ -45,7 +45,6 @@ export function RefreshableList<T>({
 }: RefreshableListProps<T>) {
   const version = useChanges(stream);
   const contentRef = useRef<HTMLIonContentElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [showUpButton, setShowUpButton] = useState(false);
   const { loadItems, lastErrorRef, pullToRefresh, lastError } = loader;
 
@@ -55,9 +54,7 @@ export function RefreshableList<T>({
     let active = true;
     content.getScrollElement().then(
       (element) => {
-        if (!active) return;
-        controller.attach(element);
-        setScrollElement(element);
+        if (active) controller.attach(element);
       },
       (error: unknown) => debugPrintError(error, 'No scroll element for the list'),
     );
@@ -67,25 +64,17 @@ export function RefreshableList<T>({
     };
   }, [controller]);
 
-  useEffect(() => {
-    // Read once a frame, not at every scroll event: each read of the offset forces a layout.
-    let frame: number | null = null;
-    const check = () => {
-      frame = null;
-      const offset = controller.offset;
-      setShowUpButton(offset >= upButtonOffset);
-      // No automatic loading after a failure: the user asks again.
-      if (lastErrorRef.current !== null) return;
-      if (offset >= controller.maxScrollExtent - loadMoreDistance) void loadItems();
-    };
-    const removeListener = controller.addListener(() => {
-      frame ??= requestAnimationFrame(check);
-    });
-    return () => {
-      removeListener();
-      if (frame !== null) cancelAnimationFrame(frame);
-    };
-  }, [controller, loadItems, lastErrorRef]);
+  useEffect(
+    () =>
+      // Once a frame, from one reading of the list; never while its page is hidden.
+      controller.addListener((metrics) => {
+        setShowUpButton(metrics.offset >= upButtonOffset);
+        // Loading more answers scrolling only; and none after a failure: the user asks again.
+        if (!metrics.scrolled || lastErrorRef.current !== null) return;
+        if (metrics.offset >= controller.maxScrollExtent - loadMoreDistance) void loadItems();
+      }),
+    [controller, loadItems, lastErrorRef],
+  );
 
   // Listened to directly: the wrapper's event prop is not wired up in every environment.
   const refresherRef = useRef<HTMLIonRefresherElement>(null);
@@ -118,7 +107,7 @@ export function RefreshableList<T>({
     body = (
       <VirtualRows
         count={count}
-        scrollElement={scrollElement}
+        controller={controller}
         padding={listPadding}
         rowKey={(index) =>
           index === 0 ? 'header' : index === count - 1 ? 'footer' : (keys[index - 1] ?? index)

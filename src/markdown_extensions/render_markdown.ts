@@ -1,31 +1,8 @@
-import markdownIt, { type MarkdownIt } from 'markdown-it';
-import type { Person } from '../client/records/person';
 import { sanitizeHtml } from '../utils/sanitize_html';
-import { diasporaAutolinkSyntax } from './diaspora_autolink_syntax';
-import { mentionLinkSyntax, RESOLVE_PERSON, type ResolvePerson } from './mention_link_syntax';
-import { subscriptSyntax, superscriptSyntax } from './sub_sup_syntax';
-import { tableAlignment } from './table_alignment';
-import { tagLinkSyntax } from './tag_link_syntax';
-import { webAddressLinks } from './web_address_links';
+import { convertMarkdown } from './convert_markdown';
+import type { ResolvePerson } from './mention_link_syntax';
 
-function createConverter(): MarkdownIt {
-  // CommonMark with raw HTML (the sanitizer cleans it afterwards), single line breaks kept as soft
-  // breaks, plus pipe tables, "~~" strikethrough and bare web addresses.
-  const md = markdownIt('commonmark', { html: true, breaks: false, typographer: false });
-  md.enable(['table', 'strikethrough']);
-  md.renderer.rules['s_open'] = () => '<del>';
-  md.renderer.rules['s_close'] = () => '</del>';
-  md.use(tableAlignment)
-    .use(superscriptSyntax)
-    .use(subscriptSyntax)
-    .use(webAddressLinks)
-    .use(tagLinkSyntax)
-    .use(mentionLinkSyntax)
-    .use(diasporaAutolinkSyntax);
-  return md;
-}
-
-let converter: MarkdownIt | undefined;
+export { mentionedPeopleResolver } from './convert_markdown';
 
 /**
  * Markdown of a post, comment, message or bio as sanitized HTML, with tags, mentions and
@@ -33,14 +10,5 @@ let converter: MarkdownIt | undefined;
  * `resolvePerson` finds; without one every mention is plain text.
  */
 export function renderMarkdown(text: string, resolvePerson?: ResolvePerson): string {
-  converter ??= createConverter();
-  const html = converter.render(text, { [RESOLVE_PERSON]: resolvePerson });
-  return sanitizeHtml(html);
-}
-
-/** Looks mentions up among the mentioned people of a post or comment, by diaspora* ID alone. */
-export function mentionedPeopleResolver(
-  people: ReadonlyMap<string | null, Person> | null | undefined,
-): ResolvePerson {
-  return (diasporaId) => people?.get(diasporaId) ?? null;
+  return sanitizeHtml(convertMarkdown(text, resolvePerson));
 }

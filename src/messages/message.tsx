@@ -1,10 +1,11 @@
 import { useMemo, type MouseEvent } from 'react';
 import type { Person } from '../client/records/person';
-import { mentionedPeopleResolver, renderMarkdown } from '../markdown_extensions';
+import { mentionedPeopleResolver, renderMarkdown } from '../markdown_extensions/render_markdown';
 import { useNavigator } from '../navigation/navigator_context';
 import { launchUrl } from '../platform/url_launcher';
 import { showPhotobox } from '../widgets/photobox';
 import { followLink } from './follow_link';
+import { messageHtml } from './rendered_html';
 import './message.css';
 
 export interface MessageProps {
@@ -12,18 +13,26 @@ export interface MessageProps {
   body: string;
   /** The people that mentions in the body may link to, by diaspora* ID; without it no mention links. */
   mentionedPeople?: ReadonlyMap<string | null, Person> | null;
+  /**
+   * The record the body belongs to (a post): its HTML is made once for the record and its text,
+   * and made anew when the text changes.
+   */
+  record?: object | undefined;
 }
 
 /**
  * A rendered Markdown body with the app's tags, mentions and post addresses. A tap on a link opens
  * its screen or the system's handler; a tap on an image opens it in the photo box.
  */
-export function Message({ body, mentionedPeople }: MessageProps) {
+export function Message({ body, mentionedPeople, record }: MessageProps) {
   const navigator = useNavigator();
   // The HTML has been through the sanitizer before it reaches the DOM.
   const html = useMemo(
-    () => renderMarkdown(body, mentionedPeopleResolver(mentionedPeople)),
-    [body, mentionedPeople],
+    () =>
+      record
+        ? messageHtml.get(record, body, mentionedPeople)
+        : renderMarkdown(body, mentionedPeopleResolver(mentionedPeople)),
+    [record, body, mentionedPeople],
   );
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {

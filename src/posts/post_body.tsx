@@ -16,5 +16,5 @@ export function PostBody({ post }: { post: Post }) {
       </div>
     );
   }
-  return <Message body={post.body ?? ''} mentionedPeople={post.mentionedPeople} />;
+  return <Message body={post.body ?? ''} mentionedPeople={post.mentionedPeople} record={post} />;
 }

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { play } from 'ionicons/icons';
-import { useMemo, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { HtmlTextOEmbed, ThumbnailOEmbed, type OEmbed } from '../client/records/o_embed';
 import { useLocalizations } from '../localizations';
 import { launchUrl } from '../platform/url_launcher';
-import { sanitizeHtml } from '../utils/sanitize_html';
+import { embedHtml } from '../messages/rendered_html';
 import { safeImageUrl } from '../widgets/safe_image_url';
 import './post_embed.css';
 
@@ -34,7 +34,7 @@ function ThumbnailEmbed({ embed }: { embed: ThumbnailOEmbed }) {
 function HtmlTextEmbed({ embed }: { embed: HtmlTextOEmbed }) {
   const l = useLocalizations();
   // The pod passes the provider's HTML on as it came: only the sanitized form reaches the DOM.
-  const html = useMemo(() => sanitizeHtml(embed.html), [embed.html]);
+  const html = embedHtml.get(embed, embed.html);
   const header = l.oEmbedHeader(embed.authorName ?? '', embed.providerName ?? '');
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {

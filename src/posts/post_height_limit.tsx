@@ -11,13 +11,19 @@ export const POST_HEIGHT_LIMIT = 600;
 export type ContentHeightWatch = (element: HTMLElement, onHeight: (height: number) => void) => () => void;
 
 const observeHeight: ContentHeightWatch = (element, onHeight) => {
-  const report = () => onHeight(element.getBoundingClientRect().height);
   if (typeof ResizeObserver === 'undefined') {
-    report();
+    onHeight(element.getBoundingClientRect().height);
     return () => undefined;
   }
-  // Images that load later grow the content: watch it, not just its first layout.
-  const observer = new ResizeObserver(report);
+  // Images that load later grow the content: watch it, not just its first layout. The height comes
+  // with the observation, so reading it lays nothing out.
+  const observer = new ResizeObserver((entries) => {
+    const entry = entries.at(-1);
+    if (!entry) return;
+    const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+    // A page below the top is hidden and lays nothing out: keep the height it had.
+    if (height > 0) onHeight(height);
+  });
   observer.observe(element);
   return () => observer.disconnect();
 };

@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useState, type KeyboardEvent, type Ref } from 'react';
+import { markLoaded, wasLoaded } from '../widgets/loaded_images';
 import { safeImageUrl } from '../widgets/safe_image_url';
 
 export interface PostPhotoProps {
@@ -12,10 +13,13 @@ export interface PostPhotoProps {
   ref?: Ref<HTMLButtonElement>;
 }
 
-/** One page of a post's photos: the image fades in over a spinner; a tap opens it. */
+/** One page of a post's photos: the image fades in over a spinner (at once when loaded before); a tap opens it. */
 export function PostPhoto({ url, current, onOpen, onKeyDown, ref }: PostPhotoProps) {
   const src = safeImageUrl(url);
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // A photo loaded before shows at once, without the spinner.
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    src && wasLoaded(src) ? 'loaded' : 'loading',
+  );
   return (
     <button
       ref={ref}
@@ -36,7 +40,10 @@ export function PostPhoto({ url, current, onOpen, onKeyDown, ref }: PostPhotoPro
           decoding="async"
           draggable={false}
           className={state === 'loaded' ? 'fernwick-post-photo-loaded' : undefined}
-          onLoad={() => setState('loaded')}
+          onLoad={() => {
+            markLoaded(src);
+            setState('loaded');
+          }}
           onError={() => setState('failed')}
         />
       )}

@@ -21,6 +21,12 @@ function ShownPostList({ list, children }: { list: AnyPostStream; children: Reac
 }
 
 /**
+ * A post card's height before it is drawn: rather too tall than too short, so that the first
+ * screen is drawn with few posts more than it shows.
+ */
+const POST_ROW_GUESS = 250;
+
+/**
  * A list screen of posts: each post a `PostStreamItem`, under the list's own "show all NSFW posts"
  * switch, which a full reload turns off again. The posts find their list, which they leave when
  * hidden or deleted.
@@ -46,5 +52,13 @@ export function PostStreamState<S extends AnyPostStream>(props: PostStreamStateP
     [showNsfwPosts, buildBody],
   );
 
-  return <ItemStreamState<S> {...props} buildItem={buildItem} onReset={reset} buildBody={body} />;
+  return (
+    <ItemStreamState<S>
+      estimateItemHeight={POST_ROW_GUESS}
+      {...props}
+      buildItem={buildItem}
+      onReset={reset}
+      buildBody={body}
+    />
+  );
 }

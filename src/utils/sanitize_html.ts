@@ -38,6 +38,16 @@ function createPurifier(): Purifier {
     if (node.nodeName === 'A') node.setAttribute('rel', 'noopener noreferrer');
     if (node.nodeName === 'IMG') node.setAttribute('referrerpolicy', 'no-referrer');
   });
+  // Set once: a configuration handed to each call is parsed again by every call.
+  instance.setConfig({
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ADD_URI_SAFE_ATTR: PLAIN_ATTR,
+    ALLOWED_URI_REGEXP: ALLOWED_LINK,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+  });
   return instance;
 }
 
@@ -48,13 +58,5 @@ function createPurifier(): Purifier {
  */
 export function sanitizeHtml(html: string): string {
   purifier ??= createPurifier();
-  return purifier.sanitize(html, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ADD_URI_SAFE_ATTR: PLAIN_ATTR,
-    ALLOWED_URI_REGEXP: ALLOWED_LINK,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    ALLOW_UNKNOWN_PROTOCOLS: false,
-  });
+  return purifier.sanitize(html);
 }

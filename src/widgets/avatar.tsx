@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { person as personIcon } from 'ionicons/icons';
 import { useState } from 'react';
+import { markLoaded, wasLoaded } from './loaded_images';
 import { safeImageUrl } from './safe_image_url';
 import './avatar.css';
 
@@ -9,9 +10,9 @@ export interface AvatarPerson {
   readonly avatar?: string | null;
 }
 
-/** A remote image that fades in over the person icon once it has loaded. */
+/** A remote image that fades in over the person icon once it has loaded; at once when loaded before. */
 function AvatarImage({ src, className }: { src: string; className: string }) {
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState(() => wasLoaded(src));
   return (
     <img
       className={loaded ? `${className} fernwick-avatar-loaded` : className}
@@ -21,7 +22,10 @@ function AvatarImage({ src, className }: { src: string; className: string }) {
       loading="lazy"
       decoding="async"
       draggable={false}
-      onLoad={() => setLoaded(true)}
+      onLoad={() => {
+        markLoaded(src);
+        setLoaded(true);
+      }}
     />
   );
 }

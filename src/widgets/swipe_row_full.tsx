@@ -1,5 +1,5 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { listScrollWatcher, openAmountOf } from './swipe_row_scrolling';
 import type { SwipeRemoval, SwipeSnapBack } from './swipe_row';
 
@@ -12,7 +12,8 @@ function useSwipeEvent(optionsRef: RefObject<HTMLIonItemOptionsElement | null>, 
   useEffect(() => {
     latest.current = onSwipe;
   });
-  useEffect(() => {
+  // At commit, not after paint: a swipe can come before the passive effects of a deferred render.
+  useLayoutEffect(() => {
     const options = optionsRef.current;
     if (!options) return;
     // Listened to directly: the wrapper's event prop is not wired up in every environment.
