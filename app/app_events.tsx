@@ -1,6 +1,5 @@
 import type { AuthorizationEvent } from '../src/app_auth/authorization_event';
 import type { NavigatorController } from '../src/navigation/navigator';
-import { UnknownRouteError } from '../src/navigation/route_table';
 import type { UnreadItemsClient } from '../src/navigation/item_count_notifier';
 import { debugPrint, debugPrintError } from '../src/platform/debug_log';
 import { PublisherOptions } from '../src/posts/publisher_options';
@@ -18,10 +17,9 @@ export function onShareIntent(navigator: NavigatorController, event: unknown): v
     images: sharedImages(event),
     target: PublishTarget.allAspects(),
   });
-  navigator.pushNamed('/publisher', options).catch((error: unknown) => {
-    if (error instanceof UnknownRouteError) debugPrint('Dropped shared content: the app has no publisher');
-    else debugPrintError(error, 'The publisher failed');
-  });
+  navigator
+    .pushNamed('/publisher', options)
+    .catch((error: unknown) => debugPrintError(error, 'Failed to open the publisher'));
 }
 
 /** What a sign-in brought by an event rebinds: the unread counters, to the new account. */

@@ -10,7 +10,7 @@ import { Avatar } from '../src/widgets/avatar';
 import { AspectContactsStream } from './contacts_streams';
 import './contacts_page.css';
 
-/** A contact of the aspect; a tap opens their profile once profiles exist. */
+/** A contact of the aspect; a tap opens their profile. */
 function ContactRow({ person }: { person: Person }) {
   const openProfile = useRouteOpener('/profile');
   return (

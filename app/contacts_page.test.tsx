@@ -39,7 +39,7 @@ function ProfileStandIn() {
 const bob = new Person({ guid: 'g-bob', diasporaId: 'bob@pod.example', name: 'Bob', avatar: null });
 const nameless = new Person({ guid: 'g-x', diasporaId: 'x@pod.example', name: null, avatar: null });
 
-function startContacts({ withProfile = false } = {}) {
+function startContacts() {
   const aspects = [new Aspect(1, 'Family'), new Aspect(2, 'Friends'), new Aspect(3, 'Work')];
   const client = {
     currentUserAspects: Promise.resolve(aspects),
@@ -48,8 +48,10 @@ function startContacts({ withProfile = false } = {}) {
     deleteAspect: vi.fn<(aspect: Aspect) => Promise<void>>(),
     fetchAspectContacts: vi.fn(async () => new Page([bob, nameless])),
   };
-  const routes: RouteTable = new Map([['/contacts', ContactsPage]]);
-  if (withProfile) routes.set('/profile', ProfileStandIn);
+  const routes: RouteTable = new Map([
+    ['/contacts', ContactsPage],
+    ['/profile', ProfileStandIn],
+  ]);
   const navigator = new NavigatorController({ home: () => <p>stream</p>, routes });
   void navigator.pushNamed('/contacts');
   render(
@@ -215,20 +217,13 @@ describe('ContactsPage', () => {
     await waitFor(() => expect(rowNames()).toEqual(['Friends', 'Work']));
   });
 
-  it("lists an aspect's contacts by name or ID, which open profiles once profiles exist", async () => {
-    const { navigator } = startContacts({ withProfile: true });
+  it("lists an aspect's contacts by name or ID, which open profiles", async () => {
+    const { navigator } = startContacts();
     fireEvent.click(await screen.findByText('Friends'));
     expect(await screen.findByText('x@pod.example')).toBeTruthy();
     expect(screen.getByText('Friends', { selector: 'ion-title *, ion-title' })).toBeTruthy();
     fireEvent.click(screen.getByText('Bob'));
     expect(await screen.findByText('profile of bob@pod.example')).toBeTruthy();
     expect(navigator.currentPage.argument).toBe(bob);
-  });
-
-  it('leaves contacts inert while there is no profile page', async () => {
-    const { navigator } = startContacts();
-    fireEvent.click(await screen.findByText('Friends'));
-    fireEvent.click(await screen.findByText('Bob'));
-    expect(navigator.pages).toHaveLength(3);
   });
 });

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { PublisherOptions } from '../src/posts/publisher_options';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../src/platform/debug_log';
@@ -13,8 +13,8 @@ beforeEach(() => {
 afterEach(() => log.stop());
 
 /** Signed in on the stream, with the account switch open above it. */
-async function appWithTwoPages(options: { withPublisher?: boolean } = {}) {
-  const app = await startTestApp({ preferences: storedSession(alice, 'kept'), ...options });
+async function appWithTwoPages() {
+  const app = await startTestApp({ preferences: storedSession(alice, 'kept') });
   await screen.findByText('stream page');
   act(() => void app.navigator.pushNamed('/switch_user'));
   await screen.findByLabelText('diaspora* ID');
@@ -62,7 +62,7 @@ describe('Fernwick', () => {
   });
 
   it('opens the publisher above the shown page with the shared text', async () => {
-    const { navigator, shares } = await appWithTwoPages({ withPublisher: true });
+    const { navigator, shares } = await appWithTwoPages();
     act(() => shares.send({ type: 'text', text: 'https://example.org/a', subject: 'An article' }));
     expect(routeNames(navigator)).toEqual(['/stream', '/switch_user', '/publisher']);
     expect(navigator.currentPage.argument).toMatchObject({
@@ -80,21 +80,19 @@ describe('Fernwick', () => {
     });
   });
 
-  it('drops shares it cannot handle, and all of them while there is no publisher', async () => {
+  it('drops shares it cannot handle', async () => {
     const { navigator, shares } = await appWithTwoPages();
     act(() => {
       shares.send({ type: 'video' });
       shares.send('text');
       shares.send({ type: 'text', text: 'hello' });
     });
-    await waitFor(() =>
-      expect(log.lines.filter((line) => line.startsWith('Dropped shared content'))).toHaveLength(1),
-    );
-    expect(routeNames(navigator)).toEqual(['/stream', '/switch_user']);
+    expect(routeNames(navigator)).toEqual(['/stream', '/switch_user', '/publisher']);
+    expect(navigator.currentPage.argument).toMatchObject({ text: 'hello' });
   });
 
   it('stops following both streams when it is gone', async () => {
-    const { navigator, native, shares, unmount } = await startTestApp({ withPublisher: true });
+    const { navigator, native, shares, unmount } = await startTestApp();
     await screen.findByLabelText('diaspora* ID');
     unmount();
     native.emit({ session: null, error: 'late' });

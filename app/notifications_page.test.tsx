@@ -9,7 +9,7 @@ import NotificationsPage from './notifications_page';
 setUpInboxTests();
 
 // Tomas and mira liked a post (unread); mira started sharing (read); nobody liked a comment (unread).
-function start(standIns: string[]) {
+function start() {
   const notifications = Notification.fromList(structuredClone(fixtures.notifications));
   const client = {
     fetchNotifications: vi.fn(async () => new Page(notifications)),
@@ -19,7 +19,7 @@ function start(standIns: string[]) {
     home: '/notifications',
     routes: new Map([['/notifications', NotificationsPage]]),
     client,
-    standIns,
+    standIns: ['/post', '/profile'],
     unread: { notifications: 2 },
   });
   return { ...app, client, notifications };
@@ -30,8 +30,8 @@ const sharing = 'mira@other-pod.example:3000 started sharing with you.';
 const nobody = 'did something noteworthy!';
 
 describe('a tap on a notification', () => {
-  it('marks it read and opens its post, or the profile of its first creator, once those pages exist', async () => {
-    const { navigator, client, counts, notifications } = start(['/post', '/profile']);
+  it('marks it read and opens its post, or the profile of its first creator', async () => {
+    const { navigator, client, counts, notifications } = start();
     fireEvent.click((await tappableRow(liked))!);
     expect(await topPage().findByText(`/post "${fixtures.photoPost.guid}"`)).toBeTruthy();
     expect(client.setNotificationRead).toHaveBeenCalledWith(notifications[0], { isRead: true });
@@ -46,23 +46,14 @@ describe('a tap on a notification', () => {
     expect(navigator.pages.map((p) => p.name)).toEqual(['/notifications', '/profile']);
   });
 
-  it('does nothing, and marks nothing read, while the page it leads to is not built', async () => {
-    const { client, navigator } = start([]);
-    expect(await tappableRow(liked)).toBeNull();
-    expect(await tappableRow(sharing)).toBeNull();
-    fireEvent.click(topPage().getByText(sharing));
-    expect(client.setNotificationRead).not.toHaveBeenCalled();
-    expect(navigator.pages).toHaveLength(1);
-  });
-
   it('does nothing for a notification that nobody caused', async () => {
-    start(['/post', '/profile']);
+    start();
     expect(await tappableRow(nobody)).toBeNull();
   });
 });
 
 it('draws unread rows unread, and follows a change of the flag', async () => {
-  const { notifications } = start([]);
+  const { notifications } = start();
   const row = (await topPage().findByText(liked)).closest('.fernwick-unread-row');
   expect(row?.classList.contains('fernwick-unread-row-unread')).toBe(true);
   expect(topPage().getByText(sharing).closest('.fernwick-unread-row-unread')).toBeNull();

@@ -14,7 +14,7 @@ import { isRead, setReadState, type ReadStateChange } from './notifications_page
 
 /**
  * One notification: who did what. A swipe from the start toggles it between read and unread and
- * leaves it in place; a tap marks it read and opens its post or person, once that page exists.
+ * leaves it in place; a tap marks it read and opens its post or person.
  */
 export const NotificationListItem = memo(function NotificationListItem({
   notification,
@@ -28,7 +28,7 @@ export const NotificationListItem = memo(function NotificationListItem({
   const navigator = useNavigator();
   const read = isRead(notification);
   const target = notificationTarget(notification);
-  // Inert, without marking anything read, while the page it leads to is not built.
+  // Inert, without marking anything read, where the app has no page for it.
   const open =
     target && navigator.hasRoute(target.route)
       ? () => {

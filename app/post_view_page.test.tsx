@@ -6,6 +6,7 @@ import { ClientException } from '../src/client/client_exception';
 import { Page } from '../src/client/page';
 import * as fixtures from '../src/client/records/fixtures';
 import { Like } from '../src/client/records/like';
+import type { Person } from '../src/client/records/person';
 import { Post } from '../src/client/records/post';
 import { ReshareReference } from '../src/client/records/reshare_reference';
 import { deferred, settle } from '../src/item_stream/testing/scripted_stream';
@@ -48,7 +49,10 @@ async function openPost(argument: unknown, client: ReturnType<typeof clientWith>
     .provide(PersistentState, state);
   const navigator = new NavigatorController({
     home: { route: '/post', argument },
-    routes: new Map([['/post', PostViewRoute]]),
+    routes: new Map([
+      ['/post', PostViewRoute],
+      ['/profile', () => <p>profile</p>],
+    ]),
   });
   render(
     <ServicesProvider services={services}>
@@ -69,7 +73,7 @@ describe('the "/post" route', () => {
   it('shows a post at hand at once, with who liked and reshared it, and asks for no post', async () => {
     const post = postOf(fixtures.plainPost);
     const client = clientWith();
-    await openPost(post, client);
+    const navigator = await openPost(post, client);
 
     expect(screen.getByText(postText(post), { exact: false })).toBeTruthy();
     expect(client.fetchPost).not.toHaveBeenCalled();
@@ -78,9 +82,12 @@ describe('the "/post" route', () => {
     expect(screen.getByRole('heading', { name: 'Likes' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Reshares' })).toBeTruthy();
     // A liker without a name of their own is named by their diaspora* ID.
-    expect(screen.getAllByRole('img', { name: fixtures.mira.diaspora_id })).toHaveLength(2);
-    expect(screen.getByRole('img', { name: 'Lena Sommer' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: fixtures.mira.diaspora_id })).toHaveLength(2);
     expect(screen.getByRole('heading', { name: 'Comments' })).toBeTruthy();
+    // Each opens the person's profile.
+    fireEvent.click(screen.getByRole('button', { name: 'Lena Sommer' }));
+    expect(navigator.currentPage.name).toBe('/profile');
+    expect((navigator.currentPage.argument as Person).nameOrId).toBe('Lena Sommer');
   });
 
   it('loads a post by its guid; a failed load shows its message, and only the newest Retry counts', async () => {

@@ -46,7 +46,7 @@ type PeopleStream = LikesStream | ResharesStream;
 
 /**
  * A titled row of the people of a stream, each as an avatar named by its tooltip; a tap opens
- * the person's profile once profiles exist. Nothing, not even the title, while it is empty. It
+ * the person's profile. Nothing, not even the title, while it is empty. It
  * follows its stream's loads by itself.
  */
 export function ListPeopleView({ stream, title }: { stream: PeopleStream; title: string }) {

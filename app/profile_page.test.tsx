@@ -42,17 +42,18 @@ function StandIn({ route }: { route: string }) {
   return <p>{route} page</p>;
 }
 
+/** The pages a profile leads to. */
+const outwardRoutes = ['/publisher', '/conversations/new', '/edit_profile'];
+
 interface StartOptions {
   argument: unknown;
   /** The profile answered for any guid. */
   profile?: Json;
   people?: Json[];
-  /** Routes the app has besides "/profile". */
-  routes?: string[];
   hold?: Promise<void>;
 }
 
-function start({ argument, profile = otherProfile, people = [], routes = [], hold }: StartOptions) {
+function start({ argument, profile = otherProfile, people = [], hold }: StartOptions) {
   const client = {
     currentUserId,
     currentUserAspects: Promise.resolve([new Aspect(2, 'Friends')]),
@@ -71,7 +72,7 @@ function start({ argument, profile = otherProfile, people = [], routes = [], hol
     .provide(Client, client as unknown as Client)
     .provide(UnreadNotificationsCount, notifications as unknown as UnreadNotificationsCount);
   const table: RouteTable = new Map([['/profile', ProfileRoute]]);
-  for (const route of routes) table.set(route, () => <StandIn route={route} />);
+  for (const route of outwardRoutes) table.set(route, () => <StandIn route={route} />);
   const navigator = new NavigatorController({ home: () => <p>home</p>, routes: table });
   void navigator.pushNamed('/profile', argument);
   render(
@@ -156,7 +157,7 @@ describe('the "/profile" route', () => {
 
 describe('the info card', () => {
   it("of the user's own profile offers only the editor", async () => {
-    start({ argument: ownProfile.guid, profile: ownProfile, routes: ['/edit_profile'] });
+    start({ argument: ownProfile.guid, profile: ownProfile });
     await card();
     for (const label of ['Mention user', 'Message', 'Block']) expect(() => ionButton(label)).toThrow();
     expect(document.querySelector('.fernwick-profile-membership')).toBeNull();
@@ -165,7 +166,7 @@ describe('the info card', () => {
   });
 
   it('of a mutual contact mentions them to their aspects and messages them', async () => {
-    const { navigator } = start({ argument: tomas.guid, routes: ['/publisher', '/conversations/new'] });
+    const { navigator } = start({ argument: tomas.guid });
     await card();
     fireEvent.click(ionButton('Mention user'));
     await screen.findByText('/publisher page');
@@ -184,10 +185,9 @@ describe('the info card', () => {
     expect([message.subject, message.message]).toEqual(['', '']);
   });
 
-  it('mentions a person in no aspect to the default audience; Message waits for its screen', async () => {
-    start({ argument: tomas.guid, profile: { ...otherProfile, aspects: [] }, routes: ['/publisher'] });
+  it('mentions a person in no aspect to the default audience', async () => {
+    start({ argument: tomas.guid, profile: { ...otherProfile, aspects: [] } });
     await card();
-    expect(ionButton('Message').disabled).toBe(true);
     fireEvent.click(ionButton('Mention user'));
     await screen.findByText('/publisher page');
     expect((opened.at(-1)?.argument as PublisherOptions).target.allAspects).toBe(true);
@@ -197,7 +197,6 @@ describe('the info card', () => {
     start({
       argument: tomas.guid,
       profile: { ...otherProfile, blocked: true },
-      routes: ['/conversations/new'],
     });
     await card();
     expect(ionButton('Message').disabled).toBe(true);
@@ -209,7 +208,7 @@ describe('the info card', () => {
   });
 
   it('blocks at once, hides the membership button and fetches the notifications count again', async () => {
-    const { client, notifications } = start({ argument: tomas.guid, routes: ['/conversations/new'] });
+    const { client, notifications } = start({ argument: tomas.guid });
     await card();
     expect(document.querySelector('.fernwick-profile-membership')?.textContent).toBe('Friends');
     fireEvent.click(ionButton('Block'));

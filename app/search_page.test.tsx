@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Client } from '../src/client/client';
 import { ClientException } from '../src/client/client_exception';
@@ -46,7 +46,7 @@ function ArgumentStandIn({ route }: { route: string }) {
   return <p>{`${route} ${typeof argument === 'string' ? argument : argument?.diasporaId}`}</p>;
 }
 
-function startSearch({ withProfile = false } = {}) {
+function startSearch() {
   const calls: Call<unknown>[] = [];
   const call =
     (kind: string) =>
@@ -63,8 +63,8 @@ function startSearch({ withProfile = false } = {}) {
   const routes: RouteTable = new Map([
     ['/search', SearchPage],
     ['/stream/tag', () => <ArgumentStandIn route="tag" />],
+    ['/profile', () => <ArgumentStandIn route="profile" />],
   ]);
-  if (withProfile) routes.set('/profile', () => <ArgumentStandIn route="profile" />);
   const navigator = new NavigatorController({ home: { route: '/search' }, routes });
   render(
     <LocalizationsProvider localizations={l}>
@@ -142,21 +142,14 @@ describe('SearchPage', () => {
     expect(navigator.pages.map((page) => page.name)).toEqual(['/search', '/stream/tag']);
   });
 
-  it("opens a person's profile once profiles exist, and not before", async () => {
-    for (const withProfile of [false, true]) {
-      const { calls, navigator } = startSearch({ withProfile });
-      await screen.findByText('Darn, nothing to display!');
-      type('ali');
-      await act(async () => calls[0]?.answer.resolve(pageOf([alice])));
-      fireEvent.click(await screen.findByText('Alice'));
-      if (withProfile) {
-        expect(await screen.findByText('profile alice@pod.example')).toBeTruthy();
-        expect(navigator.currentPage.argument).toBe(alice);
-      } else {
-        expect(navigator.pages).toHaveLength(1);
-      }
-      cleanup();
-    }
+  it("opens a person's profile", async () => {
+    const { calls, navigator } = startSearch();
+    await screen.findByText('Darn, nothing to display!');
+    type('ali');
+    await act(async () => calls[0]?.answer.resolve(pageOf([alice])));
+    fireEvent.click(await screen.findByText('Alice'));
+    expect(await screen.findByText('profile alice@pod.example')).toBeTruthy();
+    expect(navigator.currentPage.argument).toBe(alice);
   });
 
   it('shows a failed search in the error card with Retry, not as an empty list', async () => {

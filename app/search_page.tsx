@@ -42,7 +42,7 @@ export function formatTitle(result: SearchResult): string {
   return result.person?.nameOrId ?? '';
 }
 
-/** One hit; a tap opens the person's profile or the tag's stream, once that screen exists. */
+/** One hit; a tap opens the person's profile or the tag's stream. */
 function SearchResultRow({ result }: { result: SearchResult }) {
   const openProfile = useRouteOpener('/profile');
   const openTag = useRouteOpener('/stream/tag');

@@ -70,7 +70,6 @@ interface StartOptions {
   options?: StreamOptions;
   tag?: string;
   lastStream?: StreamOptions;
-  withPublisher?: boolean;
   posts?: () => Post[];
   /** The pod answers once this settles. */
   hold?: Promise<void>;
@@ -82,7 +81,6 @@ function startStreamApp({
   options,
   tag,
   lastStream,
-  withPublisher = false,
   posts,
   hold = Promise.resolve(),
   userId,
@@ -98,7 +96,7 @@ function startStreamApp({
   const routes: RouteTable = new Map();
   routes.set('/stream', StreamRoute);
   routes.set('/stream/tag', TagStreamRoute);
-  if (withPublisher) routes.set('/publisher', () => <PublisherStandIn published={published} />);
+  routes.set('/publisher', () => <PublisherStandIn published={published} />);
   const navigator = new NavigatorController({ home: () => <p>home</p>, routes });
   if (tag !== undefined) void navigator.pushNamed('/stream/tag', tag);
   else void navigator.pushNamed('/stream', options);
@@ -354,16 +352,9 @@ describe('the followed tags stream', () => {
 describe('the new-post button', () => {
   const newPostButton = () => currentPage().queryByLabelText('Write a new post');
 
-  it('is left out while the app has no publisher', async () => {
-    startStreamApp();
-    await postsShown();
-    expect(newPostButton()).toBeNull();
-  });
-
   it('opens the publisher with its defaults on the liked stream and puts the new post at the top', async () => {
     const { published } = startStreamApp({
       options: new StreamOptions({ type: StreamType.liked }),
-      withPublisher: true,
     });
     await postsShown();
     fireEvent.click(newPostButton() as HTMLElement);
@@ -380,7 +371,7 @@ describe('the new-post button', () => {
   });
 
   it('changes nothing when the publisher is left without publishing', async () => {
-    startStreamApp({ withPublisher: true });
+    startStreamApp();
     await postsShown();
     fireEvent.click(newPostButton() as HTMLElement);
     fireEvent.click(await screen.findByText('Leave'));
@@ -389,7 +380,7 @@ describe('the new-post button', () => {
   });
 
   it('starts the post with the tag on a tag stream', async () => {
-    startStreamApp({ tag: 'cats', withPublisher: true });
+    startStreamApp({ tag: 'cats' });
     fireEvent.click(await waitFor(() => newPostButton() as HTMLElement));
     expect(await screen.findByText('publisher "#cats "')).toBeTruthy();
   });

@@ -69,7 +69,6 @@ export interface TestAppOptions {
   store?: MemoryPreferencesStore;
   home?: PageBuilder;
   tokenAnswer?: TokenAnswer;
-  withPublisher?: boolean;
 }
 
 let english: FernwickLocalizations | undefined;
@@ -120,8 +119,7 @@ export async function startTestApp(options: TestAppOptions = {}) {
 
   const routes = registerAppRoutes(new Map());
   registerRoute('/stream', StreamStandIn, routes);
-  if (options.withPublisher) registerRoute('/publisher', PublisherStandIn, routes);
-  else routes.delete('/publisher');
+  registerRoute('/publisher', PublisherStandIn, routes);
   const navigator = new NavigatorController({
     home: options.home ?? (() => <SignInPage resumeLastSession />),
     routes,

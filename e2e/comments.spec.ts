@@ -217,3 +217,20 @@ test('the handle lifts the sheet to the whole page and a drag down closes it', a
   await expect(sheet).toHaveCount(0);
   await expect(composerOf(sheet)).toHaveCount(0);
 });
+
+test("a comment's author opens their profile above the sheet; Back goes back to the sheet", async ({
+  page,
+}) => {
+  const card = await openStream(page, 'Sunset at the lake tonight');
+  const sheet = await openComments(page, card);
+  const comment = commentCards(sheet, 'Beautiful colours!');
+  await comment.locator('.fernwick-person-header').click();
+  const profile = page.locator('.fernwick-page[data-route="/profile"]');
+  await expect(profile.locator('ion-title')).toHaveText('Carol Jones');
+  await expect(profile.locator('.fernwick-profile-card')).toBeVisible();
+  await expect(sheet).toBeHidden();
+
+  await profile.getByRole('button', { name: 'Back' }).click();
+  await expect(profile).toHaveCount(0);
+  await expect(comment).toBeVisible();
+});

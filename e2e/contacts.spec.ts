@@ -89,7 +89,7 @@ test("of two creations in flight the refused one goes and the other becomes the 
   await expect(rows(page)).toHaveText(['Family', 'Friends', 'Work', 'Acquaintances', 'Hiking']);
 });
 
-test("an aspect's contacts slide in, and go back to the aspects", async ({ page }) => {
+test("an aspect's contacts slide in and open profiles, and go back to the aspects", async ({ page }) => {
   await openAspects(page);
   await row(page, 'Friends').locator('.fernwick-aspect-row-open').click();
   await expect(currentPage(page).locator('ion-title')).toHaveText('Friends');
@@ -97,6 +97,11 @@ test("an aspect's contacts slide in, and go back to the aspects", async ({ page 
     'Bob Builder',
     'Carol Jones',
   ]);
+  await currentPage(page).locator('.fernwick-contact-row', { hasText: 'Carol Jones' }).click();
+  await expect(currentPage(page).locator('ion-title')).toHaveText('Carol Jones');
+  await expect(currentPage(page).locator('.fernwick-profile-card')).toBeVisible();
+  await currentPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(currentPage(page).locator('ion-title')).toHaveText('Friends');
   await currentPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(currentPage(page).locator('ion-title')).toHaveText('Aspects');
 });

@@ -1,5 +1,5 @@
 // Notifications against the test pod: swiping toggles read and unread with the badge following,
-// a refused change comes back, and a tap whose page is not built yet does nothing.
+// a refused change comes back, and a tap marks one read and opens its post or person.
 import { expect, test, type Page } from '@playwright/test';
 import {
   badge,
@@ -92,15 +92,34 @@ test('a refused change comes back with its message', async ({ page }) => {
   await expect.poll(() => badge(page)).toBe(5);
 });
 
-test('a tap on a started-sharing notification does nothing while profiles have no page', async ({ page }) => {
+test('a tap marks a notification read and opens its post, or the profile of who started sharing', async ({
+  page,
+}) => {
   await openNotifications(page);
+  const liked = row(page, 'Bob Builder liked your post.');
+  await liked.click();
+  const post = page.locator('.fernwick-page[data-route="/post"]');
+  await expect(post.locator('article.fernwick-post-view')).toContainText(
+    'Which editor do you use for writing posts?',
+  );
+  await expect.poll(readChanges).toEqual([[204, { read: true }]]);
+  await expect.poll(() => badge(page)).toBe(4);
+  await post.getByRole('button', { name: 'Back' }).click();
+  await expect(post).toHaveCount(0);
+  expect(await isUnread(liked)).toBe(false);
+
   const sharing = row(page, 'Frank Müller started sharing with you.');
   await sharing.scrollIntoViewIfNeeded();
   await sharing.click();
-  // Whatever the tap did has been sent by the time the swipe after it has.
-  await dragRow(page, row(page, 'Bob Builder liked your post.'), 260);
-  await expect.poll(readChanges).toEqual([[204, { read: true }]]);
-  expect(await isUnread(sharing)).toBe(true);
-  await expect(page.locator('.fernwick-navigator > .fernwick-page')).toHaveCount(1);
-  await expect.poll(() => badge(page)).toBe(4);
+  const profile = page.locator('.fernwick-page[data-route="/profile"]');
+  await expect(profile.locator('ion-title')).toHaveText('Frank Müller');
+  await expect(profile.getByText('frank@social.example.org:3000')).toBeVisible();
+  await expect.poll(readChanges).toEqual([
+    [204, { read: true }],
+    [204, { read: true }],
+  ]);
+  await expect.poll(() => badge(page)).toBe(3);
+  await page.goBack();
+  await expect(profile).toHaveCount(0);
+  expect(await isUnread(sharing)).toBe(false);
 });

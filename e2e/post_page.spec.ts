@@ -40,9 +40,9 @@ test("a post's time opens its page: the very post, who liked and reshared it, it
   await expect(shown.locator('.fernwick-post-interaction-comments')).toBeDisabled();
   const likes = peopleNamed(shown, 'Likes');
   for (const name of ['Alice Smith', 'Carol Jones', 'Eve Adams']) {
-    await expect(likes.getByRole('img', { name })).toBeVisible();
+    await expect(likes.getByRole('button', { name })).toBeVisible();
   }
-  await expect(peopleNamed(shown, 'Reshares').getByRole('img', { name: 'Carol Jones' })).toBeVisible();
+  await expect(peopleNamed(shown, 'Reshares').getByRole('button', { name: 'Carol Jones' })).toBeVisible();
   await expect(shown.getByRole('heading', { name: 'Comments' })).toBeVisible();
   await expect(commentCards(shown)).toHaveCount(2);
   await expect(shown.getByRole('textbox', { name: 'Comment' })).toBeVisible();
@@ -61,6 +61,12 @@ test("a post's time opens its page: the very post, who liked and reshared it, it
   await expect(like).toHaveText('3');
   await like.click();
   await expect(like).toHaveText('2');
+
+  // A liker opens their profile above the post's page.
+  await likes.getByRole('button', { name: 'Eve Adams' }).click();
+  await expect(currentPage(page).locator('ion-title')).toHaveText('Eve Adams');
+  await page.goBack();
+  await expect(currentPage(page)).toHaveAttribute('data-route', '/post');
   await page.goBack();
   await expect(postPage(page)).toHaveCount(0);
   await expect(postCard(page, sunset).locator('.fernwick-post-interaction-likes')).toHaveText('2');
@@ -154,5 +160,5 @@ test('a reshare opens the page of the post it reshares', async ({ page }) => {
   const shown = postPage(page);
   await expect(shown.locator('article.fernwick-post-view')).toContainText(sunset);
   await expect(shown.locator('.fernwick-post-header-reshare')).toHaveCount(0);
-  await expect(peopleNamed(shown, 'Likes').getByRole('img', { name: 'Eve Adams' })).toBeVisible();
+  await expect(peopleNamed(shown, 'Likes').getByRole('button', { name: 'Eve Adams' })).toBeVisible();
 });

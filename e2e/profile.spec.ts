@@ -1,7 +1,8 @@
-// Profiles against the test pod: the relation shown by the membership button, Message, looking a
-// person up by diaspora* ID, putting a person into an aspect, and blocking.
+// Profiles against the test pod: the relation shown by the membership button, Message and Mention,
+// looking a person up by diaspora* ID, putting a person into an aspect, and blocking.
 import { expect, test } from '@playwright/test';
 import { snackBar } from './post_actions_helpers';
+import { createdPosts, publisher } from './publisher_helpers';
 import { dotColours, membershipButton, openAuthorProfile, postAs } from './profile_helpers';
 import { SEED } from './pod/seed/guids';
 import { control, currentPage, findPost, podName, signIn } from './streams_helpers';
@@ -115,9 +116,10 @@ test('block, then unblock: the membership button comes back as "Add contact"', a
   const profile = await openAuthorProfile(page, 'Coffee at my favourite place');
   const button = membershipButton(profile);
   await expect(button).toHaveText('Acquaintances');
-  await expect(profile.getByRole('button', { name: 'Message' })).toBeDisabled();
+  await expect(profile.getByRole('button', { name: 'Message' })).toBeEnabled();
 
   await profile.getByRole('button', { name: 'Block' }).click();
+  await expect(profile.getByRole('button', { name: 'Message' })).toBeDisabled();
   await expect(profile.getByRole('button', { name: 'Unblock' })).toBeVisible();
   await expect(button).toHaveCount(0);
   await expect
@@ -130,4 +132,34 @@ test('block, then unblock: the membership button comes back as "Add contact"', a
   await expect(button).toHaveAttribute('title', 'They are sharing with you.');
   const unblocks = await control.requests({ method: 'DELETE', path: blockPath });
   expect(unblocks.map((r) => r.status)).toEqual([204]);
+});
+
+test('a mutual contact: Message starts a conversation with them, Mention a post to their aspect', async ({
+  page,
+}) => {
+  const eve = 'eve@pod.example-one.net';
+  await signIn(page);
+  const profile = await openAuthorProfile(page, 'Coffee at my favourite place');
+  await profile.getByRole('button', { name: 'Message' }).click();
+  const conversation = currentPage(page);
+  await expect(conversation.locator('ion-title')).toHaveText('Start a new conversation');
+  await expect(conversation.locator('.fernwick-recipient-chip')).toHaveText(['Eve Adams']);
+  await conversation.getByLabel('Subject').fill('Coffee');
+  await conversation.getByLabel('Message', { exact: true }).fill('Which place was it?');
+  await conversation.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(currentPage(page).locator('.fernwick-profile-card')).toBeVisible();
+  const created = await control.requests({ method: 'POST', path: '/api/v1/conversations' });
+  expect(created.map((r) => [r.status, r.body])).toEqual([
+    [201, { recipients: [SEED.people.eve], subject: 'Coffee', body: 'Which place was it?' }],
+  ]);
+
+  await currentPage(page).getByRole('button', { name: 'Mention user' }).click();
+  const { field, audience } = publisher(page);
+  await expect(field).toHaveValue(`@{${eve}} `);
+  await expect(audience('Acquaintances')).toBeVisible();
+  await field.pressSequentially('see you there');
+  await publisher(page).publish.click();
+  await expect(currentPage(page).locator('.fernwick-profile-card')).toBeVisible();
+  const [post] = await createdPosts(control);
+  expect(post?.body).toMatchObject({ body: `@{${eve}} see you there`, public: false });
 });

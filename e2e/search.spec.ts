@@ -42,7 +42,9 @@ test('typing "ali" lists Alice, and a late answer to an earlier query is dropped
   expect(queries).toEqual([{ name_or_handle: 'a' }, { name_or_handle: 'al' }, { name_or_handle: 'ali' }]);
 });
 
-test('"People by tag" with "#Cats" finds the person who lists the tag', async ({ page }) => {
+test('"People by tag" with "#Cats" finds the person who lists the tag, whose row opens their profile', async ({
+  page,
+}) => {
   await openSearch(page);
   await chooseType(page, 'People by tag');
   await expect(field(page)).toHaveAttribute('placeholder', 'Enter a tag');
@@ -51,6 +53,9 @@ test('"People by tag" with "#Cats" finds the person who lists the tag', async ({
   expect((await control.requests({ path: USERS })).map((request) => request.query)).toEqual([
     { tag: 'cats' },
   ]);
+  await rows(page).filter({ hasText: 'Bob Builder' }).click();
+  await expect(currentPage(page).locator('ion-title')).toHaveText('Bob Builder');
+  await expect(currentPage(page).locator('.fernwick-profile-card')).toBeVisible();
 });
 
 test('"Tags" lists the pod\'s tags, and one opens its stream', async ({ page }) => {

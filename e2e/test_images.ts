@@ -1,5 +1,6 @@
 // Small images made in the test process, for picking and sharing in browser tests.
 import { crc32, deflateSync } from 'node:zlib';
+import { encode } from 'jpeg-js';
 
 function chunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);
@@ -45,4 +46,14 @@ export function bmpOf(width: number, height: number): Buffer {
     for (let x = 0; x < width; x++) bmp.set([200, 100, 50], 54 + y * rowSize + x * 3);
   }
   return bmp;
+}
+
+/** A baseline JPEG of `width` × `height`, the gradient of `pngOf`: what a phone's camera saves. */
+export function jpegOf(width: number, height: number): Buffer {
+  const pixels = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++)
+      pixels.set([Math.round((255 * x) / width), 128, 64, 255], (y * width + x) * 4);
+  }
+  return encode({ data: pixels, width, height }, 90).data;
 }

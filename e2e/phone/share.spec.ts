@@ -1,7 +1,13 @@
-// Text another app shares: the share sheet's intent reaches the app's own SharedContent plugin,
-// whose event waits until the app listens, and the app takes it to its publisher.
+// What another app shares: the share sheet's intent reaches the app's own SharedContent plugin,
+// whose event waits until the app listens, and the app opens its publisher with it. A shared
+// image is copied into the app's cache, and the publisher reads the copy through the WebView's
+// file server and uploads it.
+import type { Page } from '@playwright/test';
+import { publisher } from '../publisher_helpers';
+import { currentPage } from '../streams_helpers';
+import { jpegOf } from '../test_images';
 import { alice, expectSignedIn, posts, signIn } from './phone_helpers';
-import { expect, test } from './phone_test';
+import { control, expect, test } from './phone_test';
 import { ACTION_SEND, EXTRA_STREAM, EXTRA_SUBJECT, EXTRA_TEXT, type Intent } from './shell/plugin';
 
 const shareOf = (text: string, subject?: string): Intent => ({
@@ -10,36 +16,52 @@ const shareOf = (text: string, subject?: string): Intent => ({
   extras: { [EXTRA_TEXT]: text, ...(subject === undefined ? {} : { [EXTRA_SUBJECT]: subject }) },
 });
 
-// The app has no publisher screen yet: it drops the share there, and says so. Once the publisher
-// is built, this is where its prefilled text is checked.
-const publisherOpenings = (logcat: string[]) =>
-  logcat.filter((line) => line === 'Dropped shared content: the app has no publisher').length;
+const publisherPages = (page: Page) => page.locator('.fernwick-page[data-route="/publisher"]');
 
-test('text shared while the app runs, or shared to start it, goes to the publisher', async ({ phone }) => {
-  await phone.launch();
-  await signIn(phone);
-  await expectSignedIn(phone, alice);
+/** One publisher, on top, with `text` in its field. */
+async function expectPublisherWith(page: Page, text: string): Promise<void> {
+  await expect(publisher(page).field).toHaveValue(text);
+  await expect(publisherPages(page)).toHaveCount(1);
+}
 
-  await phone.share(shareOf('https://example.org/article', 'An article'));
-  await expect.poll(() => publisherOpenings(phone.logcat)).toBe(1);
-  await expect(posts(phone.page).first()).toBeVisible();
+const streamPages = (page: Page) => page.locator('.fernwick-page[data-route="/stream"]');
 
-  // A share that starts the app waits in the plugin until the app listens, and comes once.
-  await phone.quit();
-  await phone.share(shareOf('Seen on the way home'));
-  await expectSignedIn(phone, alice);
-  await expect.poll(() => publisherOpenings(phone.logcat)).toBe(2);
-  await phone.restart();
-  await expectSignedIn(phone, alice);
-  expect(publisherOpenings(phone.logcat)).toBe(2);
-});
-
-test('an image shared from another app goes to the publisher; one from the app’s own files is refused', async ({
+test('text shared while the app runs, or shared to start it, opens the publisher with it once', async ({
   phone,
 }) => {
   await phone.launch();
   await signIn(phone);
   await expectSignedIn(phone, alice);
+
+  // A bare link with a subject becomes a link named by the subject.
+  await phone.share(shareOf('https://example.org/article', 'An article'));
+  await expectPublisherWith(phone.page, '[An article](https://example.org/article)');
+  await expect(streamPages(phone.page)).toHaveCount(1);
+  await phone.pressBack();
+  await expect(publisherPages(phone.page)).toHaveCount(0);
+  await expect(posts(phone.page).first()).toBeVisible();
+
+  // A share that starts the app waits in the plugin until the app listens, and comes once.
+  await phone.quit();
+  await phone.share(shareOf('Seen on the way home'));
+  await expectPublisherWith(phone.page, 'Seen on the way home');
+  // The session resumed below waits for the publisher to close, then shows the stream.
+  await phone.pressBack();
+  await expectSignedIn(phone, alice);
+  await expect(streamPages(phone.page)).toHaveCount(1);
+  await phone.restart();
+  await expectSignedIn(phone, alice);
+  await expect(currentPage(phone.page).locator('.fernwick-stream-type-selector')).toBeVisible();
+  await expect(publisherPages(phone.page)).toHaveCount(0);
+});
+
+test('an image shared from another app reaches the publisher’s photos; one from the app’s own files is refused', async ({
+  phone,
+}) => {
+  await phone.launch();
+  await signIn(phone);
+  await expectSignedIn(phone, alice);
+  const jpeg = jpegOf(64, 48);
   const imageFrom = (providerPackage: string): Intent => ({
     action: ACTION_SEND,
     type: 'image/*',
@@ -48,21 +70,54 @@ test('an image shared from another app goes to the publisher; one from the app�
         uri: `content://${providerPackage}.files/photo/1`,
         type: 'image/jpeg',
         providerPackage,
-        bytes: Uint8Array.of(0xff, 0xd8, 0xff, 0xd9),
+        bytes: jpeg,
       },
     },
   });
+  const fileRequests: string[] = [];
+  phone.page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/_capacitor_')) fileRequests.push(pathname);
+  });
 
   await phone.share(imageFrom('org.example.gallery'));
-  await expect.poll(() => publisherOpenings(phone.logcat)).toBe(1);
-  // Copied into the app's cache under a name of the app's own.
-  expect([...phone.device.files.keys()]).toEqual([
+  const { photos, publish, root } = publisher(phone.page);
+  await expect(photos).toHaveCount(1);
+  // Copied into the app's cache under a name of the app's own, and read from there.
+  const copies = [...phone.device.files.keys()];
+  expect(copies).toEqual([
     expect.stringMatching(/^\/data\/user\/0\/app\.fernwick\.client\/cache\/shared\/share-[\w-]+\.jpg$/),
   ]);
+  expect(fileRequests).toEqual([`/_capacitor_file_${copies[0]}`]);
+  // Up as it came: narrow enough, and of a type a pod takes.
+  await expect(root.getByRole('button', { name: 'Delete' })).toBeVisible();
+  await expect(publish).toBeEnabled();
+  const uploads = await control.requests({ method: 'POST', path: '/api/v1/photos' });
+  expect(uploads.map((upload) => [upload.status, upload.query, upload.body])).toMatchObject([
+    [
+      200,
+      { pending: 'true' },
+      {
+        files: [
+          {
+            field: 'image',
+            filename: expect.stringMatching(/^[\w-]+\.jpg$/),
+            size: jpeg.length,
+            width: 64,
+            height: 48,
+          },
+        ],
+      },
+    ],
+  ]);
+  expect(await photos.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(64);
+  await phone.pressBack();
+  await expect(publisherPages(phone.page)).toHaveCount(0);
 
   // Another app could have the app read its own private files: no event at all.
   await phone.share(imageFrom(phone.device.packageName));
   await phone.share(shareOf('after the refused one'));
-  await expect.poll(() => publisherOpenings(phone.logcat)).toBe(2);
+  await expectPublisherWith(phone.page, 'after the refused one');
+  await expect(photos).toHaveCount(0);
   expect(phone.device.files.size).toBe(1);
 });

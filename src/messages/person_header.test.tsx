@@ -21,17 +21,4 @@ describe('PersonHeader', () => {
     expect(navigator.currentPage.name).toBe('/profile');
     expect(navigator.currentPage.argument).toBe(bob);
   });
-
-  it('is inert while the app has no profile page', () => {
-    const navigator = new NavigatorController({ home: () => null, routes: new Map() });
-    const bob = new Person({ guid: 'b1', diasporaId: 'bob@pod.example', name: 'Bob', avatar: null });
-    render(
-      <NavigatorContext.Provider value={navigator}>
-        <PersonHeader person={bob} />
-      </NavigatorContext.Provider>,
-    );
-    expect(screen.queryByRole('button')).toBeNull();
-    fireEvent.click(screen.getByText('Bob'));
-    expect(navigator.pages).toHaveLength(1);
-  });
 });

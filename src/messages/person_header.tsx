@@ -4,7 +4,7 @@ import { useRouteOpener } from '../navigation/open_route';
 import { Avatar } from '../widgets/avatar';
 import './person_header.css';
 
-/** A person's avatar and name in one row; a tap opens their profile once profiles exist. */
+/** A person's avatar and name in one row; a tap opens their profile. */
 export function PersonHeader({ person }: { person: Person }) {
   const openProfile = useRouteOpener('/profile');
   const content = (

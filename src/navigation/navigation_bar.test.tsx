@@ -27,15 +27,18 @@ function screenWithBar(title: string, page: PageType, routes: () => RouteTable) 
   };
 }
 
-/** The stream screen at home; every route but "/search" and "/edit_profile" registered. */
-function renderApp() {
+/** The stream screen at home; every route of the bar registered but the `missing` ones. */
+function renderApp(missing: string[] = []) {
   const routes: RouteTable = new Map();
   const table = () => routes;
   routes.set('/stream', screenWithBar('stream screen', PageType.stream, table));
   routes.set('/conversations', screenWithBar('conversations screen', PageType.conversations, table));
   routes.set('/notifications', screenWithBar('notifications screen', PageType.notifications, table));
+  routes.set('/search', screenWithBar('search screen', PageType.search, table));
   routes.set('/contacts', () => <h1>contacts screen</h1>);
+  routes.set('/edit_profile', () => <h1>profile form</h1>);
   routes.set('/switch_user', () => <h1>sign-in form</h1>);
+  for (const route of missing) routes.delete(route);
   const navigator = new NavigatorController({ home: { route: '/stream' }, routes });
   const counts = {
     notifications: new UnreadNotificationsCount(),
@@ -109,7 +112,7 @@ describe('NavigationBar', () => {
   });
 
   it('disables the entries whose screen is not registered, and enables them once it is', async () => {
-    const { routes } = renderApp();
+    const { routes } = renderApp(['/search']);
     expect((entry('Search') as HTMLButtonElement).disabled).toBe(true);
     expect((entry('Stream') as HTMLButtonElement).disabled).toBe(false);
 
@@ -124,7 +127,7 @@ describe('NavigationBar', () => {
     const menu = await openMenu();
     const items = menu.getAllByRole('menuitem');
     expect(items.map((item) => item.textContent)).toEqual(['Contacts', 'Edit profile', 'Switch user']);
-    expect(items.map((item) => (item as HTMLButtonElement).disabled)).toEqual([false, true, false]);
+    expect(items.map((item) => (item as HTMLButtonElement).disabled)).toEqual([false, false, false]);
 
     act(() => fireEvent.click(menu.getByText('Switch user')));
     expect(routeNames()).toEqual(['/stream', '/switch_user']);

@@ -8,7 +8,7 @@ import './post_footer.css';
 
 export interface PostFooterProps {
   post: Post;
-  /** A tap on the time opens the post on its own page, once that page exists. */
+  /** A tap on the time opens the post on its own page. */
   enablePostLink: boolean;
   /** The end of the row: the interaction bar. */
   children?: ReactNode;

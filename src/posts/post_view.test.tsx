@@ -109,18 +109,15 @@ describe('PostView', () => {
     expect(placeholder.container.querySelector('.fernwick-post-footer-link')).toBeNull();
   });
 
-  it('leaves the author, the time and links inert while their screens are not built', () => {
-    const post = postOf({
-      ...fixtures.plainPost,
-      body: 'See #nature, @{Tomas Berg; tomas@pod.example} and [this post](fernwickapp://posts/abc123)',
-    });
-    const { container, navigator } = renderPost(post, {}, { routes: [] });
-    expect(container.querySelector('button.fernwick-person-header')).toBeNull();
-    expect(container.querySelector('.fernwick-post-footer-link')).toBeNull();
-    fireEvent.click(container.querySelector('.fernwick-person-header') as HTMLElement);
-    for (const link of container.querySelectorAll('.fernwick-message a')) fireEvent.click(link);
-    expect(container.querySelectorAll('.fernwick-message a').length).toBeGreaterThan(0);
-    expect(navigator.pages).toHaveLength(1);
+  it("opens the profile of the person whose name is tapped: a reshare's root author, then the resharer", () => {
+    const reshare = postOf(fixtures.resharePost);
+    const { container, navigator } = renderPost(reshare);
+    const [rootAuthor, resharer] = container.querySelectorAll('button.fernwick-person-header');
+    fireEvent.click(rootAuthor as HTMLElement);
+    expect(navigator.currentPage.name).toBe('/profile');
+    expect(navigator.currentPage.argument).toBe(reshare.root?.author);
+    fireEvent.click(resharer as HTMLElement);
+    expect(navigator.currentPage.argument).toBe(reshare.author);
   });
 
   it('shows a globe for a public post and a lock for a limited one', () => {

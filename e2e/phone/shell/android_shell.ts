@@ -11,8 +11,17 @@ import { Bridge, type PluginCall } from './bridge';
 import type { AndroidDevice } from './device';
 import { bindingName, documentStartScript } from './injected_script';
 import { repoRoot, shellPlugins, viewSchemes, type JavaPlugin } from './java_plugins';
+import { isLocalFile, serveLocalFile } from './local_files';
 import { NativeHttpStack } from './native_http';
-import { ACTION_MAIN, ACTION_VIEW, type Activity, type Intent, type Plugin, type PluginHost } from './plugin';
+import {
+  ACTION_MAIN,
+  ACTION_VIEW,
+  EXTRA_STREAM,
+  type Activity,
+  type Intent,
+  type Plugin,
+  type PluginHost,
+} from './plugin';
 import { AppPlugin } from './plugins/app';
 import { BadgePlugin } from './plugins/badge';
 import { BrowserPlugin } from './plugins/browser';
@@ -419,8 +428,15 @@ export class AndroidShell {
     this.run.comeBack(intent);
   }
 
-  /** Another app shares into this one: the user was there, so this app is in the background first. */
+  /**
+   * Another app shares into this one: the user was there, so this app is in the background first.
+   * The share sheet lets the app read the shared streams that a provider serves.
+   */
   async share(intent: Intent): Promise<void> {
+    const streams = intent.extras?.[EXTRA_STREAM];
+    for (const stream of Array.isArray(streams) ? streams : streams ? [streams] : []) {
+      if (stream.providerPackage !== null) this.device.grantedContent.set(stream.uri, stream.bytes);
+    }
     this.toBackground();
     await this.deliver(intent);
   }
@@ -448,11 +464,23 @@ export class AndroidShell {
     await this.systemBrowser.close();
   }
 
-  /** WebViewLocalServer: the app's files, index.html for routes, and the native HTTP proxy. */
+  /**
+   * WebViewLocalServer: the app's files, index.html for routes, the phone's files and content,
+   * and the native HTTP proxy.
+   */
   private async serve(route: Route): Promise<void> {
     const request = route.request();
     const url = new URL(request.url());
     if (url.pathname.startsWith('/_capacitor_http_interceptor_')) return this.proxy(route);
+    if (isLocalFile(url)) {
+      const answer = serveLocalFile(this.device, url);
+      return route.fulfill({
+        status: answer.status,
+        headers: answer.headers,
+        ...(answer.contentType ? { contentType: answer.contentType } : {}),
+        body: answer.body,
+      });
+    }
     let file = path.join(this.webDir, decodeURIComponent(url.pathname));
     const lastSegment = url.pathname.split('/').pop() ?? '';
     if (url.pathname === '/' || !lastSegment.includes('.')) file = path.join(this.webDir, 'index.html');

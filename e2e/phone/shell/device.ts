@@ -94,10 +94,17 @@ export class AndroidDevice {
   readonly keyStore = new AndroidKeyStore();
   /** The app's private files by absolute path. */
   readonly files = new Map<string, Uint8Array>();
+  /** Other apps' content the app was let read (a share's streams), by content:// URI. */
+  readonly grantedContent = new Map<string, Uint8Array>();
   readonly http: HttpExchange[] = [];
   /** The count the launcher shows on the app's icon (what ShortcutBadger was last given). */
   launcherBadge = 0;
   private readonly preferences = new Map<string, SharedPreferences>();
+
+  /** ContentResolver.openInputStream as the app may call it: undefined where it would throw. */
+  openContent(uri: string): Uint8Array | undefined {
+    return this.grantedContent.get(uri);
+  }
 
   sharedPreferences(name: string): SharedPreferences {
     let file = this.preferences.get(name);
