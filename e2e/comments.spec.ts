@@ -140,7 +140,10 @@ test('a refused comment delete puts the comment back in its place with its messa
   await expect(snackBar(page)).toContainText('Failed to delete comment.: Injected failure 500');
   await expect(third).toHaveCount(1);
   await expect(countOf(card)).toHaveText('18');
-  expect(await commentTexts(sheet)).toEqual(before);
+  // Rows beyond the screen are added a frame apart, so more may be drawn now: those drawn before
+  // are all there, in the same order.
+  const after = await commentTexts(sheet);
+  expect(after.filter((text) => before.includes(text))).toEqual(before);
 
   // Deleted for good this time.
   await (
