@@ -1,16 +1,15 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium_path';
-
-const podPort = Number(process.env.POD_PORT ?? 18443);
-const appPort = Number(process.env.APP_PORT ?? 14173);
+import { appPort, basePodPort, podPort, workerCount } from './e2e/test_ports';
 // The fake address search of the test pod, an origin of its own on the pod's servers.
 const addressSearchHost = 'address-search.test';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  // The test pod keeps state across requests; tests reset it and run one at a time.
-  workers: 1,
+  // A pod keeps state across requests: each worker has its own, whose tests reset it and run one
+  // at a time.
+  workers: workerCount,
   fullyParallel: false,
   retries: 0,
   timeout: 30_000,
@@ -25,6 +24,7 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
+        // This worker's pod (the config is read again in every worker).
         `--host-resolver-rules=MAP ${addressSearchHost} 127.0.0.1:${podPort}`,
         '--disable-gpu',
         '--disable-quic',
@@ -52,14 +52,17 @@ export default defineConfig({
     },
   ],
   webServer: [
-    {
-      command: `tsx e2e/pod/main.ts --port ${podPort} --app-origin http://127.0.0.1:${appPort} --address-search-host ${addressSearchHost}`,
-      url: `https://127.0.0.1:${podPort}/.well-known/openid-configuration`,
-      ignoreHTTPSErrors: true,
-      reuseExistingServer: false,
-      stdout: 'pipe',
-      timeout: 30_000,
-    },
+    ...Array.from({ length: workerCount }, (_, worker) => {
+      const port = basePodPort + worker;
+      return {
+        command: `tsx e2e/pod/main.ts --port ${port} --app-origin http://127.0.0.1:${appPort} --address-search-host ${addressSearchHost}`,
+        url: `https://127.0.0.1:${port}/.well-known/openid-configuration`,
+        ignoreHTTPSErrors: true,
+        reuseExistingServer: false,
+        stdout: 'pipe' as const,
+        timeout: 30_000,
+      };
+    }),
     {
       command: `vite preview --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,

@@ -3,8 +3,8 @@
 // pod's login page, and the unread counts of the account switched to.
 import { expect, test, type Page } from '@playwright/test';
 import { podControl } from './pod/test_client';
+import { podPort } from './test_ports';
 
-const podPort = Number(process.env.POD_PORT ?? 18443);
 const podName = `localhost:${podPort}`;
 const control = podControl(`https://127.0.0.1:${podPort}`);
 const alice = `alice@${podName}`;

@@ -2,8 +2,8 @@
 // comes back; the tokens stay sealed under a key the page cannot read.
 import { expect, test } from '@playwright/test';
 import { podControl } from './pod/test_client';
+import { podPort } from './test_ports';
 
-const podPort = Number(process.env.POD_PORT ?? 18443);
 const podName = `localhost:${podPort}`;
 const control = podControl(`https://127.0.0.1:${podPort}`);
 const alice = `alice@${podName}`;

@@ -2,8 +2,7 @@
 // is reachable from the page's own origin.
 import { expect, test } from '@playwright/test';
 import { podControl } from './pod/test_client';
-
-const podPort = Number(process.env.POD_PORT ?? 18443);
+import { podPort } from './test_ports';
 
 test.beforeEach(async () => {
   await podControl(`https://127.0.0.1:${podPort}`).reset();

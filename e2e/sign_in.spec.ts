@@ -2,8 +2,8 @@
 // app, a restart, an account switch, a refusal, and the unread counts on the launcher badge.
 import { expect, test, type Page } from '@playwright/test';
 import { podControl } from './pod/test_client';
+import { podPort } from './test_ports';
 
-const podPort = Number(process.env.POD_PORT ?? 18443);
 const podName = `localhost:${podPort}`;
 const control = podControl(`https://127.0.0.1:${podPort}`);
 const alice = `alice@${podName}`;

@@ -2,8 +2,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { LoggedRequest } from './pod/controls/request_log';
 import { podControl } from './pod/test_client';
+import { podPort } from './test_ports';
 
-export const podPort = Number(process.env.POD_PORT ?? 18443);
+export { podPort };
 export const podName = `localhost:${podPort}`;
 export const control = podControl(`https://127.0.0.1:${podPort}`);
 export const alice = `alice@${podName}`;

@@ -8,8 +8,9 @@ import { podControl } from '../pod/test_client';
 import { AndroidShell } from './shell/android_shell';
 import { AndroidDevice } from './shell/device';
 import { phoneNetwork } from './shell/native_http';
+import { podPort } from '../test_ports';
 
-export const podPort = Number(process.env.POD_PORT ?? 18443);
+export { podPort };
 export const podName = `localhost:${podPort}`;
 export const podOrigin = `https://${podName}`;
 export const control = podControl(`https://127.0.0.1:${podPort}`);
