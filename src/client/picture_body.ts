@@ -1,3 +1,4 @@
+import { lastPathSegment } from '../platform/image_type';
 import { MultipartFile } from './multipart_file';
 
 /** A picked image on the device: its file URI (or path) and a way to read its bytes. */
@@ -11,31 +12,16 @@ export interface LocalImageFile {
 /** What an upload takes: a picked file, or a browser File/Blob. */
 export type PictureSource = LocalImageFile | Blob;
 
-function lastSegment(uriOrPath: string): string {
-  let path = uriOrPath;
-  try {
-    path = new URL(uriOrPath).pathname;
-  } catch {
-    // a plain path
-  }
-  const last = path.split('/').pop() ?? '';
-  try {
-    return decodeURIComponent(last);
-  } catch {
-    return last;
-  }
-}
-
 /** The multipart part that uploads a picture: field "image", the file's name and byte length. */
 export async function pictureBody(file: PictureSource): Promise<MultipartFile> {
   let data: Blob;
   let name: string;
   if (file instanceof Blob) {
     data = file;
-    name = typeof File !== 'undefined' && file instanceof File ? lastSegment(file.name) : '';
+    name = typeof File !== 'undefined' && file instanceof File ? lastPathSegment(file.name) : '';
   } else {
     data = await file.read();
-    name = file.name ?? lastSegment(file.uri);
+    name = file.name ?? lastPathSegment(file.uri);
   }
   return new MultipartFile('image', name || 'blob.jpg', 'application/octet-stream', data.size, data);
 }
