@@ -1,9 +1,11 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { wrapperModules } from './scripts/wrapper_modules.js';
 
 export default defineConfig({
-  plugins: [react()],
+  // Each Ionic wrapper and icon in a module of its own, so the lazy screens' ones load with them.
+  plugins: [react(), wrapperModules()],
   build: {
     target: 'es2020',
     sourcemap: true,
