@@ -1,22 +1,17 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFab,
   IonFabButton,
-  IonHeader,
   IonIcon,
   IonItem,
   IonList,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { mdiMinusCircleOutline } from '@mdi/js';
-import { add, arrowBack } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStateLocalizations } from '../src/localizations';
-import { useNavigator } from '../src/navigation/navigator_context';
 import { debugPrintError } from '../src/platform/debug_log';
 import { showTagSearchDialog } from '../src/search/tag_search_dialog';
 import { podTagName } from '../src/search/pod_tag_name';
@@ -25,6 +20,8 @@ import { ErrorMessage } from '../src/widgets/error_message';
 import { tryShowErrorSnackBar } from '../src/widgets/error_snack_bar';
 import { useClient } from '../src/widgets/services';
 import { useMountedRef } from '../src/widgets/use_mounted';
+import { useNavigator } from '../src/navigation/navigator_context';
+import { PageTitleBar } from '../src/navigation/page_title_bar';
 import './followed_tags_page.css';
 import { PathIcon } from '../src/widgets/path_icon';
 import { RowLabel } from '../src/widgets/row_label';
@@ -53,7 +50,7 @@ function reinserted(list: readonly string[], index: number, tag: string, next: s
  * following it. Changes show at once and are undone when the pod refuses them.
  */
 export function FollowedTagsPage() {
-  const { l, ml } = useStateLocalizations();
+  const { l } = useStateLocalizations();
   const client = useClient();
   const navigator = useNavigator();
   const mounted = useMountedRef();
@@ -155,18 +152,7 @@ export function FollowedTagsPage() {
 
   return (
     <div className="ion-page">
-      <IonHeader>
-        <IonToolbar>
-          {navigator.canPop() && (
-            <IonButtons slot="start">
-              <IonButton aria-label={ml.backButtonTooltip} onClick={() => navigator.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>{l.followedTagsPageTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageTitleBar title={l.followedTagsPageTitle} />
       <IonContent>{body}</IonContent>
       <IonFab vertical="bottom" horizontal="end" slot="fixed">
         <IonFabButton

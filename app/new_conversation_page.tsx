@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { add, arrowBack, removeCircle } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { add, removeCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Conversation } from '../src/client/records/conversation';
 import { NewConversation } from '../src/client/records/new_conversation';
@@ -19,6 +19,7 @@ import { errorSnackbar, showSnackBar } from '../src/widgets/snack_bar';
 import { useMountedRef } from '../src/widgets/use_mounted';
 import { NewConversationOptions } from './new_conversation_options';
 import '../src/widgets/line_field.css';
+import { PageTitleBar } from '../src/navigation/page_title_bar';
 import './new_conversation_page.css';
 
 const mutualContacts = new SearchablePeople({ contactsSearchType: ContactsSearchType.mutual });
@@ -101,18 +102,7 @@ export function NewConversationPage({ options }: { options: NewConversationOptio
 
   return (
     <div className="ion-page">
-      <IonHeader>
-        <IonToolbar>
-          {navigator.canPop() && (
-            <IonButtons slot="start">
-              <IonButton aria-label={ml.backButtonTooltip} onClick={() => navigator.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>{l.newConversationTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageTitleBar title={l.newConversationTitle} />
       <IonContent>
         <div className="fernwick-new-conversation">
           <p className="fernwick-new-conversation-label">{l.newConversationRecipientsLabel}</p>

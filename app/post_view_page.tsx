@@ -1,15 +1,14 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Post } from '../src/client/records/post';
-import { useStateLocalizations } from '../src/localizations';
-import { useNavigator, useRouteArgument } from '../src/navigation/navigator_context';
+import { useRouteArgument } from '../src/navigation/navigator_context';
 import { debugPrintError } from '../src/platform/debug_log';
 import { errorMessage } from '../src/utils/error_text';
 import { ErrorMessage } from '../src/widgets/error_message';
 import { useClient } from '../src/widgets/services';
 import { useMountedRef } from '../src/widgets/use_mounted';
 import { PostWithInteractionsView } from './post_view_page_body';
+import { PageTitleBar } from '../src/navigation/page_title_bar';
 import './post_view_page.css';
 
 export interface PostViewPageProps {
@@ -33,8 +32,6 @@ export function checkPostViewPageArguments({ postId, post = null }: PostViewPage
 export function PostViewPage(props: PostViewPageProps) {
   checkPostViewPageArguments(props);
   const { postId, post: given = null } = props;
-  const { ml } = useStateLocalizations();
-  const navigator = useNavigator();
   const client = useClient();
   const mounted = useMountedRef();
   const [post, setPost] = useState<Post | null>(given);
@@ -85,17 +82,7 @@ export function PostViewPage(props: PostViewPageProps) {
 
   return (
     <div className="ion-page fernwick-post-page">
-      <IonHeader>
-        <IonToolbar>
-          {navigator.canPop() && (
-            <IonButtons slot="start">
-              <IonButton aria-label={ml.backButtonTooltip} onClick={() => navigator.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden />
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <PageTitleBar />
       <div className="fernwick-post-page-body">{body}</div>
     </div>
   );

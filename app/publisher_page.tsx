@@ -1,15 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { mdiCamera, mdiImageMultiple, mdiMapMarker, mdiPoll } from '@mdi/js';
-import { arrowBack, caretDown } from 'ionicons/icons';
+import { caretDown } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { Location } from '../src/client/records/location';
 import { TextEditingController } from '../src/composer';
@@ -36,6 +27,7 @@ import {
 } from './publisher_fields';
 import { PhotoStrip } from './publisher_page_photos';
 import { usePublisherPhotos } from './publisher_photos';
+import { PageTitleBar } from '../src/navigation/page_title_bar';
 import './publisher_page.css';
 
 /** Whether the text holds more than blanks; re-renders its user only when that changes. */
@@ -241,22 +233,10 @@ export interface PublisherPageProps {
 
 /** The screen on which a new post is written; it closes with the created post. */
 export function PublisherPage({ options }: PublisherPageProps) {
-  const { l, ml } = useStateLocalizations();
-  const navigator = useNavigator();
+  const { l } = useStateLocalizations();
   return (
     <div className="ion-page">
-      <IonHeader>
-        <IonToolbar>
-          {navigator.canPop() && (
-            <IonButtons slot="start">
-              <IonButton aria-label={ml.backButtonTooltip} onClick={() => navigator.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>{l.publisherTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageTitleBar title={l.publisherTitle} />
       <IonContent>
         <PublisherPageBody options={options} />
       </IonContent>
