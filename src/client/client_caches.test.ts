@@ -49,6 +49,20 @@ describe('currentUser', () => {
     expect(t.transport.requests).toHaveLength(4);
   });
 
+  it('keeps the aspects already fetched for the account switched to', async () => {
+    t.transport.answer(json(fixtures.ownProfile));
+    await t.client.currentUser;
+    await t.client.switchToUser(mira);
+    t.transport.answer(json([{ id: 40, name: 'Mira’s' }]));
+    const mirasAspects = await t.client.currentUserAspects;
+
+    t.transport.answer(json(fixtures.strangerProfile));
+    expect((await t.client.currentUser).person.diasporaId).toBe(mira);
+    // The list the contacts page edits stays the one every other reader gets.
+    expect(await t.client.currentUserAspects).toBe(mirasAspects);
+    expect(t.transport.requests).toHaveLength(3);
+  });
+
   it('asks the pod again after a failed fetch', async () => {
     const failure = new TypeError('Failed to fetch');
     t.transport.answer(failure, json(fixtures.ownProfile));

@@ -41,8 +41,8 @@ export abstract class ClientCaches extends ClientBase {
   private async readCurrentUser(): Promise<Profile> {
     const profile = await (this.currentUserCache ?? this.fetchCurrentUser());
     if (profile.person.diasporaId === this.currentUserId) return profile;
-    // Another account is current now.
-    this.aspectsCache = null;
+    // Another account is current now; aspects already cached for it are its own and stay.
+    if (this.aspectsCache?.userId !== this.currentUserId) this.aspectsCache = null;
     return this.fetchCurrentUser();
   }
 
