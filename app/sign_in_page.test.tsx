@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../src/platform/debug_log';
 import { MemoryPreferencesStore } from '../src/platform/preferences';
 import { SignInPage } from './sign_in_page';
+import { appScopes } from '../src/app_auth/app_scopes';
 import { sessionOfCall } from '../src/app_auth/scripted_native';
 import { alice, routeNames, startTestApp, storedSession, wasAuthorizingState } from './test_app';
 
@@ -63,6 +64,24 @@ describe('resuming the last session', () => {
     await waitFor(() => expect(document.activeElement).toBe(idField()));
     expect(idField().value).toBe(alice);
     expect(native.calls).toEqual([]);
+  });
+
+  it('asks before authorizing again a session whose scopes no longer match the app', async () => {
+    const oldScopes = appScopes.replace(' conversations', '');
+    const { navigator, native } = await startTestApp({
+      preferences: {
+        [`session_${alice}`]: JSON.stringify({ userId: alice, scopes: oldScopes, state: 'kept' }),
+        current_session: `session_${alice}`,
+      },
+    });
+    await waitFor(() => expect(document.activeElement).toBe(idField()));
+    expect(idField().value).toBe(alice);
+    expect(native.calls).toEqual([]);
+
+    fireEvent.submit(idField().closest('form') as HTMLFormElement);
+    expect(await screen.findByText('stream page')).toBeTruthy();
+    expect(routeNames(navigator)).toEqual(['/stream']);
+    expect(native.calls.map((call) => sessionOfCall(call.args).state)).toEqual([null]);
   });
 
   it('shows the empty form with the focus in the field when nothing is stored', async () => {

@@ -29,6 +29,14 @@ export function podBaseUri(userId: string): URL {
   }
   return uri;
 }
+
+/** A session granted other scopes than the app needs must be authorized again; the store keeps it. */
+function dropStateIfScopesChanged(session: Session): void {
+  if (normalizeScopes(session.scopes) === normalizeScopes(appScopes)) return;
+  session.state = null;
+  debugPrint('Destroyed current authorization, scopes changed');
+}
+
 export const authorizationEventsChannelName = 'fernwick/appauth_authorization_events';
 
 export interface AppAuthOptions {
@@ -118,9 +126,15 @@ export class AppAuth {
       debugPrint(`Already got a session for ${this.currentSession.userId}, ignoring restore request`);
       return;
     }
-    this.currentSession = await this.sessionStore.fetchCurrentSession();
-    if (this.currentSession) debugPrint(`Restored current session for ${this.currentSession.userId}`);
-    else debugPrint('No session to restore found');
+    const session = await this.sessionStore.fetchCurrentSession();
+    this.currentSession = session;
+    if (!session) {
+      debugPrint('No session to restore found');
+      return;
+    }
+    debugPrint(`Restored current session for ${session.userId}`);
+    // Its next token would authorize anew: a start must not open the pod's login by itself.
+    dropStateIfScopesChanged(session);
   }
 
   async switchToUser(userId: string): Promise<void> {
@@ -163,10 +177,7 @@ export class AppAuth {
 
   /** Asks the native side for a token of `session`, which need not be the current one. */
   private async requestToken(session: Session): Promise<string | null> {
-    if (normalizeScopes(session.scopes) !== normalizeScopes(appScopes)) {
-      session.state = null;
-      debugPrint('Destroyed current authorization, scopes changed');
-    }
+    dropStateIfScopesChanged(session);
     debugPrint(`Fetching access token for ${session.userId}`);
     const sentState = session.state;
     let reply: Record<string, unknown>;
