@@ -75,6 +75,13 @@ describe('the post sent to the pod', () => {
     expect(open.toJson()).not.toHaveProperty('poll');
   });
 
+  it('leaves out the row of an aspect still being created, which the pod does not know yet', async () => {
+    const creating = new Aspect(-1, 'Neighbours', true);
+    const client = { currentUserAspects: Promise.resolve([family, creating, friends]) };
+    const all = await publishablePostOf(client, { ...fields, target: PublishTarget.allAspects() });
+    expect(all.toJson()).toMatchObject({ public: false, aspects: [1, 2] });
+  });
+
   it('fails when the aspects cannot be fetched', async () => {
     const client = { currentUserAspects: Promise.reject(new Error('offline')) };
     await expect(

@@ -1,3 +1,4 @@
+import { pickableAspects } from '../src/aspects/selection_edits';
 import type { Aspect } from '../src/client/records/aspect';
 import type { Location } from '../src/client/records/location';
 import { PublishablePost } from '../src/client/records/publishable_post';
@@ -53,14 +54,17 @@ export interface PublisherFields {
 
 /**
  * The post as sent to the pod. A post to all aspects names every one of the user's aspects, which
- * are fetched first (from the client's cache when it has them).
+ * are fetched first (from the client's cache when it has them); an aspect still being created has
+ * only a placeholder id there.
  */
 export async function publishablePostOf(
   client: { readonly currentUserAspects: Promise<Aspect[]> },
   { body, photoGuids, poll, location, target }: PublisherFields,
 ): Promise<PublishablePost> {
   let aspects: readonly Aspect[] | null = null;
-  if (!target.public) aspects = target.allAspects ? [...(await client.currentUserAspects)] : target.aspects;
+  if (!target.public) {
+    aspects = target.allAspects ? pickableAspects(await client.currentUserAspects) : target.aspects;
+  }
   return new PublishablePost({
     body,
     photos: photoGuids,
