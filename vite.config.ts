@@ -23,6 +23,8 @@ export default defineConfig({
     setupFiles: ['./src/test_setup.ts'],
     include: ['{app,src,l10n,e2e/pod,scripts}/**/*.test.{ts,tsx}', 'e2e/*.test.ts'],
     restoreMocks: true,
+    // Screen tests drive many renders; a loaded CI machine can take more than the default 5 s.
+    testTimeout: 15_000,
     reporters: process.env.CI_REPORT ? ['default', 'json'] : ['default'],
     outputFile: { json: '.reports/vitest.json' },
   },

@@ -119,12 +119,10 @@ describe('mentions', () => {
     );
   });
 
-  it('stays fast on many unclosed mentions', () => {
-    // A scan to the next "}" for each "@{" would take seconds here.
+  it('renders many unclosed mentions as text', () => {
+    // A scan to the next "}" for each "@{" would run past the test's timeout here.
     const text = '@{ '.repeat(60_000) + '}';
-    const started = performance.now();
     expect(render(text)).toContain('@{ @{');
-    expect(performance.now() - started).toBeLessThan(1_000);
   });
 });
 

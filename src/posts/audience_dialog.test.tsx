@@ -92,11 +92,12 @@ describe('the audience dialog', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it('still offers Public and All aspects when the aspects fail to load, and Retry loads them', async () => {
+  it('offers no target while the aspects failed to load; Retry loads them and the options', async () => {
     const client = clientOf(new Error('Service Unavailable'), [family()]);
     const result = open(PublishTarget.allAspects(), client);
     expect(await screen.findByText('Error: Service Unavailable')).toBeTruthy();
-    expect(screen.getByText('Public')).toBeTruthy();
+    expect(screen.queryByText('Public')).toBeNull();
+    expect(screen.queryByText('All aspects')).toBeNull();
     expect(selectButton().disabled).toBe(true);
 
     fireEvent.click(screen.getByText('Retry'));

@@ -58,30 +58,44 @@ function PublishTargetSelectionDialog({ target, client, close }: PublishTargetSe
   useChanges(cached);
   const aspects = cached && pickableAspects(cached);
 
-  const retry = useCallback(() => {
-    setLoaded({ aspects: null, error: null });
-    setAttempt((n) => n + 1);
-  }, []);
+  // The error card stays until the new attempt answers.
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
   const tick = (aspect: Aspect, ticked: boolean) => {
     tickInPlace(selectedAspects, aspect, ticked);
     rebuild();
   };
 
-  let aspectList;
+  let content;
   if (aspects) {
-    aspectList = aspects.map((aspect, i) => (
-      <AspectCheckboxRow
-        key={aspect.id ?? `index-${i}`}
-        aspect={aspect}
-        checked={containsElement(selectedAspects, aspect)}
-        onChange={(checked) => tick(aspect, checked)}
-      />
-    ));
+    content = (
+      <IonList lines="none" className="fernwick-audience-options">
+        <IonItem button detail={false} onClick={() => close(PublishTarget.public())}>
+          {l.publishTargetPublic}
+        </IonItem>
+        <IonItem
+          button
+          detail={false}
+          lines="full"
+          className="fernwick-audience-all-aspects"
+          onClick={() => close(PublishTarget.allAspects())}
+        >
+          {l.publishTargetAllAspects}
+        </IonItem>
+        {aspects.map((aspect, i) => (
+          <AspectCheckboxRow
+            key={aspect.id ?? `index-${i}`}
+            aspect={aspect}
+            checked={containsElement(selectedAspects, aspect)}
+            onChange={(checked) => tick(aspect, checked)}
+          />
+        ))}
+      </IonList>
+    );
   } else if (error !== null) {
-    aspectList = <ErrorMessage message={error} onRetry={retry} />;
+    content = <ErrorMessage message={error} onRetry={retry} />;
   } else {
-    aspectList = (
+    content = (
       <div className="fernwick-audience-loading">
         <IonSpinner name="circular" />
       </div>
@@ -106,21 +120,7 @@ function PublishTargetSelectionDialog({ target, client, close }: PublishTargetSe
         </>
       }
     >
-      <IonList lines="none" className="fernwick-audience-options">
-        <IonItem button detail={false} onClick={() => close(PublishTarget.public())}>
-          {l.publishTargetPublic}
-        </IonItem>
-        <IonItem
-          button
-          detail={false}
-          lines="full"
-          className="fernwick-audience-all-aspects"
-          onClick={() => close(PublishTarget.allAspects())}
-        >
-          {l.publishTargetAllAspects}
-        </IonItem>
-        {aspectList}
-      </IonList>
+      {content}
     </AlertDialog>
   );
 }
