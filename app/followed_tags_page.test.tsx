@@ -129,4 +129,15 @@ describe('the followed tags page', () => {
       ['unfollow', 'a'],
     ]);
   });
+
+  it('lists a tag once when it is followed again while its refused unfollow was under way', async () => {
+    const { loads, requests } = startPage();
+    await answer(loads[0], ['cats', 'dogs']);
+    fireEvent.click(removeButtons()[0] as HTMLElement);
+    await follow('cats');
+    expect(rows()).toEqual(['#dogs', '#cats']);
+    await answer(requests[0]?.answer, new Error('offline'));
+    await answer(requests[1]?.answer, undefined);
+    expect(rows()).toEqual(['#dogs', '#cats']);
+  });
 });

@@ -115,7 +115,10 @@ export function FollowedTagsPage() {
     } catch (error) {
       tryShowErrorSnackBar(mounted, l.failedToUnfollowTag(tag), error);
       const current = tagsRef.current;
-      if (current && mounted.current) setTags(reinserted(current, index, tag, next));
+      // Followed again meanwhile: it is listed already.
+      if (current && mounted.current && !current.includes(tag)) {
+        setTags(reinserted(current, index, tag, next));
+      }
     }
   };
 

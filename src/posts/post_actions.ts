@@ -18,6 +18,15 @@ type Texts = Pick<
 export { isReportReason } from '../widgets/report_dialog';
 
 /**
+ * Whether the user wrote the post, so that it is deleted rather than hidden. Not `ownPost`: that is
+ * also set on another's reshare of the user's post, which only its author may delete, and never
+ * on a reshare's root, which was read without the user.
+ */
+export function authoredBy(post: Post, userId: string | null): boolean {
+  return userId === null ? post.ownPost : post.author.diasporaId === userId;
+}
+
+/**
  * Turns notifications about the post on or off at once and asks the pod; a refusal puts back the
  * flag the post had. Does nothing while a change of the same post's subscription runs.
  */
@@ -45,6 +54,8 @@ export async function toggleSubscription(
 }
 
 export interface RemovePostOptions {
+  /** Whether the user wrote the post: deleted when so, else hidden. `ownPost` when not given. */
+  own?: boolean;
   /** The list the post is shown in; it leaves it at once. */
   list: PostList | null;
   /**
@@ -84,9 +95,8 @@ export async function removePost(
   client: Pick<Client, 'deletePost' | 'hidePost'>,
   l: Texts,
   report: ReportFailure,
-  { list, listsBelow = [], onRemoved }: RemovePostOptions,
+  { own = post.ownPost, list, listsBelow = [], onRemoved }: RemovePostOptions,
 ): Promise<void> {
-  const own = post.ownPost;
   const taken: TakenOut[] = [];
   if (list) {
     taken.push(takeOut(list, post));

@@ -77,6 +77,32 @@ describe('PostActionsView', () => {
       shown: ['Enable notifications', 'Hide', 'Report', 'Show the originally reshared post'],
     },
     {
+      // Its own flag is set (it can't be reshared), but only its author may delete it.
+      name: "another's reshare of the own post",
+      post: () =>
+        Post.from(
+          structuredClone({
+            ...fixtures.resharePost,
+            root: { ...fixtures.photoPost, author: fixtures.lena },
+          }),
+          fixtures.currentUserId,
+        ),
+      shown: ['Enable notifications', 'Hide', 'Report', 'Show the originally reshared post'],
+    },
+    {
+      // A reshare's root is read without the user: its author tells.
+      name: 'the own post opened from a reshare',
+      post: () =>
+        Post.from(
+          structuredClone({
+            ...fixtures.resharePost,
+            root: { ...fixtures.photoPost, author: fixtures.lena },
+          }),
+          fixtures.currentUserId,
+        ).root as Post,
+      shown: ['Stop notifications', 'Delete'],
+    },
+    {
       name: 'a reshare of a deleted post',
       post: () => postOf(fixtures.reshareOfDeletedPost),
       shown: ['Enable notifications', 'Hide', 'Report'],
@@ -84,6 +110,17 @@ describe('PostActionsView', () => {
   ])('$name: $shown', ({ post, shown }) => {
     renderMenu(post());
     expect(labels()).toEqual(shown);
+  });
+
+  it("hides another's reshare of the own post, which only its author may delete", async () => {
+    const reshare = Post.from(
+      structuredClone({ ...fixtures.resharePost, root: { ...fixtures.photoPost, author: fixtures.lena } }),
+      fixtures.currentUserId,
+    );
+    const { client } = renderMenu(reshare);
+    await act(async () => fireEvent.click(action('Hide')));
+    expect(client.hidePost).toHaveBeenCalledWith(reshare);
+    expect(client.deletePost).not.toHaveBeenCalled();
   });
 
   it('opens the reshared post once the app has its page', () => {

@@ -14,7 +14,7 @@ import { showSnackBar } from '../widgets/snack_bar';
 import { useSwipeRow } from '../widgets/swipe_row';
 import { usePageShown } from '../widgets/use_page_shown';
 import { openPostLists } from './open_post_lists';
-import { createReport, removePost, toggleSubscription } from './post_actions';
+import { authoredBy, createReport, removePost, toggleSubscription } from './post_actions';
 import type { ReportFailure } from './post_interaction_actions';
 import { usePostList } from './post_list_context';
 import { isUpdating } from './post_updates';
@@ -65,7 +65,8 @@ export function PostActionsView({ post, axis }: PostActionsViewProps) {
   const swipeRow = useSwipeRow();
   const pageShown = usePageShown();
   const reportText = useRef('');
-  const { interactions, ownPost, root } = post;
+  const { interactions, root } = post;
+  const own = authoredBy(post, client.currentUserId);
   const subscribed = interactions.subscribed === true;
 
   const report: ReportFailure = (message, error) => showErrorSnackBar(message, error, pageShown);
@@ -79,6 +80,7 @@ export function PostActionsView({ post, axis }: PostActionsViewProps) {
   const remove = () => {
     closePane();
     void removePost(post, client, l, report, {
+      own,
       list,
       listsBelow: list ? [] : openPostLists(navigator),
       // The post's own page goes back once the pod has removed it.
@@ -119,12 +121,12 @@ export function PostActionsView({ post, axis }: PostActionsViewProps) {
         disabled={isUpdating(post, 'subscription')}
         onPress={subscribe}
       />
-      {ownPost ? (
+      {own ? (
         <ActionButton icon={trash} label={ml.deleteButtonTooltip} onPress={() => void promptDelete()} />
       ) : (
         <ActionButton icon={eyeOff} label={l.hidePost} onPress={remove} />
       )}
-      {!ownPost && interactions.reported !== true && (
+      {!own && interactions.reported !== true && (
         <ActionButton icon={flag} label={l.reportPost} onPress={() => void promptReport()} />
       )}
       {post.isReshare && root && (
