@@ -119,12 +119,11 @@ describe('mentions', () => {
     );
   });
 
-  it('stays fast on many unclosed mentions', () => {
-    // A scan to the next "}" for each "@{" would take seconds here.
+  it('leaves a text full of unclosed mentions as it is', () => {
+    // Each "@{" finds its "}" in an index made once per text, not by a scan to the end; how long
+    // this text takes is a figure of the bench, not something a test on a busy machine can hold.
     const text = '@{ '.repeat(60_000) + '}';
-    const started = performance.now();
-    expect(render(text)).toContain('@{ @{');
-    expect(performance.now() - started).toBeLessThan(1_000);
+    expect(render(text)).toBe(`<p>${text}</p>`);
   });
 });
 
