@@ -124,4 +124,10 @@ export default async function run(): Promise<void> {
       `and ${ms(cold)} more once to make the converter: work the parse worker takes off the main ` +
       'thread (Node is not slowed 4x as the stream figures are)',
   );
+
+  // A hostile body: a scan to the next "}" for each "@{" would take seconds here.
+  const unclosed = '@{ '.repeat(60_000) + '}';
+  const mentionsStart = performance.now();
+  fresh.convertMarkdown(unclosed);
+  console.log(`converting a body of 60,000 unclosed mentions: ${ms(performance.now() - mentionsStart)}`);
 }

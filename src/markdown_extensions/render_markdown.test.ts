@@ -119,10 +119,11 @@ describe('mentions', () => {
     );
   });
 
-  it('renders many unclosed mentions as text', () => {
-    // A scan to the next "}" for each "@{" would run past the test's timeout here.
+  it('leaves a text full of unclosed mentions as it is', () => {
+    // Each "@{" finds its "}" in an index made once per text, not by a scan to the end; how long
+    // this text takes is a figure of the bench, not something a test on a busy machine can hold.
     const text = '@{ '.repeat(60_000) + '}';
-    expect(render(text)).toContain('@{ @{');
+    expect(render(text)).toBe(`<p>${text}</p>`);
   });
 });
 
