@@ -242,6 +242,27 @@ describe('the info card', () => {
     expect(document.querySelector('.fernwick-profile-membership')?.textContent).toBe('Friends');
   });
 
+  it('reports a refused change of aspects while the page is shown, also once its posts have redrawn the card', async () => {
+    let showPosts!: (page: Page<Post>) => void;
+    const posts = new Promise<Page<Post>>((resolve) => (showPosts = resolve));
+    const { client } = start({ argument: tomas.guid, posts });
+    let refuse!: (error: unknown) => void;
+    client.updateAspectMemberships.mockImplementationOnce(
+      () => new Promise<void>((_, reject) => (refuse = reject)),
+    );
+    await card();
+    fireEvent.click(ionButton('Friends'));
+    const friends = await screen.findByRole('checkbox', { name: 'Friends' });
+    fireEvent.click(friends);
+    fireEvent.click(screen.getByText('Save'));
+    await waitFor(() => expect(client.updateAspectMemberships).toHaveBeenCalledTimes(1));
+    await act(async () => showPosts(new Page([Post.from(plainPost)])));
+    await profilePage().findByText('Morning walk', { exact: false });
+    await act(async () => refuse(new Error('refused')));
+    await waitFor(() => expect(snackBars.current?.content).toBe('Failed to update aspects.: refused'));
+    expect(document.querySelector('.fernwick-profile-membership')?.textContent).toBe('Friends');
+  });
+
   it('shows tags, bio and details; a person without a name has the ID as title and no ID row', async () => {
     start({ argument: tomas.guid, profile: { ...otherProfile, name: undefined } });
     await card();
