@@ -134,6 +134,30 @@ describe('ContactsPage', () => {
     expect(snackBars.current?.content).toBe('Failed to create aspect.: Failed to create the aspect');
   });
 
+  it.each([
+    { outcome: 'accepted', rows: ['Family', 'Friends', 'Work', 'Hiking'] },
+    { outcome: 'refused', rows: ['Family', 'Friends', 'Work'] },
+  ])(
+    'shows a creation that the pod $outcome after its page was left and opened again',
+    async ({ outcome, rows }) => {
+      const { client, navigator } = startContacts();
+      await screen.findByText('Work');
+      const answer = deferred<Aspect>();
+      client.createAspect.mockReturnValueOnce(answer.promise);
+      await create('Hiking');
+      act(() => navigator.pop());
+      await waitFor(() => expect(document.querySelector('.fernwick-contacts-page')).toBeNull());
+      act(() => void navigator.pushNamed('/contacts'));
+      await waitFor(() => expect(rowNames()).toEqual(['Family', 'Friends', 'Work', 'Hiking']));
+      await act(async () => {
+        if (outcome === 'accepted') answer.resolve(new Aspect(7, 'Hiking'));
+        else answer.reject(refused());
+      });
+      expect(rowNames()).toEqual(rows);
+      if (outcome === 'accepted') expect(rowButton('Hiking', 'Edit aspect').disabled).toBe(false);
+    },
+  );
+
   it('asks for a name that is not blank, trimmed, from a disabled button until the text changes', async () => {
     const { client } = startContacts();
     await screen.findByText('Work');

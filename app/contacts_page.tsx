@@ -1,6 +1,6 @@
 import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Aspect } from '../src/client/records/aspect';
 import { ItemStreamState } from '../src/item_stream/item_stream_state';
 import { useLocalizations } from '../src/localizations';
@@ -32,6 +32,14 @@ function AddAspectButton({ stream }: { stream: AspectsStream }) {
   );
 }
 
+/** Keeps the list in step with the cached aspects while they are shown. */
+function FollowCachedAspects({ stream }: { stream: AspectsStream }) {
+  useChanges(stream);
+  const items = stream.items;
+  useEffect(() => (items ? stream.followCache() : undefined), [stream, items]);
+  return null;
+}
+
 /** The "/contacts" route: the user's aspects, to create, rename and delete, and to open. */
 export default function ContactsPage() {
   const l = useLocalizations();
@@ -41,6 +49,7 @@ export default function ContactsPage() {
       <PageTitleBar title={l.aspectsListTitle} />
       <div className="fernwick-contacts-body">
         {list}
+        <FollowCachedAspects stream={stream} />
         <AddAspectButton stream={stream} />
       </div>
     </div>

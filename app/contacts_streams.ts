@@ -3,7 +3,7 @@ import { Page } from '../src/client/page';
 import { Aspect } from '../src/client/records/aspect';
 import type { Person } from '../src/client/records/person';
 import { ItemStream, type LoadPageArgs } from '../src/item_stream/item_stream';
-import { notifyChanged } from '../src/utils/change_notifier';
+import { notifyChanged, signalOf } from '../src/utils/change_notifier';
 
 /** What the aspects list reads of the pod client. */
 export type AspectsClient = Pick<Client, 'currentUserAspects'>;
@@ -22,13 +22,33 @@ export function placeholderAspect(name: string): Aspect {
  * Every change made here is a change of the cache, which the aspect pickers watch.
  */
 export class AspectsStream extends ItemStream<Aspect, AspectsClient> {
+  private tellingCache = false;
+
   async loadPage({ client }: LoadPageArgs<AspectsClient>): Promise<Page<Aspect>> {
     return new Page(await client.currentUserAspects);
   }
 
   override notifyListeners(): void {
     super.notifyListeners();
-    if (this.items) notifyChanged(this.items);
+    if (!this.items || this.tellingCache) return;
+    this.tellingCache = true;
+    try {
+      notifyChanged(this.items);
+    } finally {
+      this.tellingCache = false;
+    }
+  }
+
+  /**
+   * Follows the edits that others make to the cached list, such as a creation that an aspects
+   * page left since then still completes; returns the stop.
+   */
+  followCache(): () => void {
+    const items = this.items;
+    if (!items) return () => undefined;
+    return signalOf(items).subscribe(() => {
+      if (!this.tellingCache && this.items === items) super.notifyListeners();
+    });
   }
 }
 

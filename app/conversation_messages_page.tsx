@@ -112,13 +112,24 @@ export function ConversationMessagesPage({ conversation }: { conversation: Conve
     pageRef,
   );
 
+  // Kept by the page: the list draws its composer anew (the first messages coming, scrolling), and
+  // a composer drawn during a send must not send the same reply again.
+  const sendingNow = useRef(false);
+  const [sending, setSending] = useState(false);
+
   const send = async (text: string): Promise<boolean> => {
+    if (sendingNow.current) return false;
+    sendingNow.current = true;
+    setSending(true);
     let message: ConversationMessage;
     try {
       message = await client.createMessage(conversation, text);
     } catch (error) {
       tryShowErrorSnackBar(mounted, l.failedToReplyToConversation, error);
       return false;
+    } finally {
+      sendingNow.current = false;
+      if (mounted.current) setSending(false);
     }
     const atEnd = scrollController.offset >= scrollController.maxScrollExtent - followDistance;
     stream.add(message);
@@ -140,6 +151,8 @@ export function ConversationMessagesPage({ conversation }: { conversation: Conve
         <SimpleComposer
           controller={reply}
           onSubmit={send}
+          enabled={!sending}
+          submittable={!sending}
           submitButtonContent={l.replyToConversation}
           mentionablePeople={participants}
           label={l.replyToConversation}

@@ -149,6 +149,27 @@ describe('the messages page', () => {
     expect(persistentState.getMessageDraft({ guid: shown.guid! })).toBeNull();
   });
 
+  it('sends a reply once, also when the messages come while it is on its way', async () => {
+    let showMessages!: (page: Page<ConversationMessage>) => void;
+    let answer!: (message: ConversationMessage) => void;
+    const { client } = startMessages({
+      draft: 'Yes!',
+      load: () => new Promise((resolve) => (showMessages = resolve)),
+      reply: () => new Promise((resolve) => (answer = resolve)),
+    });
+    fireEvent.click(await waitFor(() => replyButton()));
+    await act(async () => showMessages(new Page(messagesOf())));
+    await topPage().findByText(/Are you free on/);
+    // The list draws its composer anew under the messages: a second tap must not send again.
+    expect([replyField().disabled, replyButton().disabled]).toEqual([true, true]);
+    fireEvent.click(replyButton());
+    await act(async () =>
+      answer(ConversationMessage.from(structuredClone(fixtures.conversationMessages[1]))),
+    );
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(client.createMessage).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the text of a refused reply, and its draft', async () => {
     const { persistentState, shown } = startMessages({ reply: () => Promise.reject(refusal) });
     await topPage().findByText(/Are you free on/);

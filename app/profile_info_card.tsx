@@ -17,7 +17,7 @@ import { useChanges } from '../src/utils/change_notifier';
 import { Avatar } from '../src/widgets/avatar';
 import { useClient, useUnreadNotificationsCount } from '../src/widgets/services';
 import { TextIcon } from '../src/widgets/text_icon';
-import { useMountedRef } from '../src/widgets/use_mounted';
+import { usePageShown } from '../src/widgets/use_page_shown';
 import { AspectMembershipButton } from './profile_membership_button';
 import { useProfileNotifier } from './profile_notifier';
 import { toggleBlock } from './profile_relation';
@@ -38,15 +38,17 @@ function PersonActions({ profile }: { profile: Profile }) {
   const notifier = useProfileNotifier();
   const client = useClient();
   const notifications = useUnreadNotificationsCount();
-  const mounted = useMountedRef();
+  // The page, not this view: the list draws its header anew (first posts, scrolling), and the
+  // outcome of a change still belongs on the page that shows it.
+  const shown = usePageShown();
   const openPublisher = useRouteOpener('/publisher');
   const openConversation = useRouteOpener('/conversations/new');
   const blockLabel = profile.blocked ? l.unblockUser : l.blockUser;
 
   const block = () => {
     // The pod marks the person's notifications read.
-    toggleBlock({ client, notifier, l, shown: mounted }, () => notifications.update(client)).catch(
-      (error: unknown) => debugPrintError(error, 'Failed to change the block'),
+    toggleBlock({ client, notifier, l, shown }, () => notifications.update(client)).catch((error: unknown) =>
+      debugPrintError(error, 'Failed to change the block'),
     );
   };
 

@@ -7,7 +7,7 @@ import { useNavigator } from '../src/navigation/navigator_context';
 import { debugPrintError } from '../src/platform/debug_log';
 import { useChanges } from '../src/utils/change_notifier';
 import { useClient } from '../src/widgets/services';
-import { useMountedRef } from '../src/widgets/use_mounted';
+import { usePageShown } from '../src/widgets/use_page_shown';
 import { membershipLabel, shareStatus, statusDot } from './profile_contact_status';
 import { useProfileNotifier } from './profile_notifier';
 import { changeAspects, displayName } from './profile_relation';
@@ -22,7 +22,9 @@ export function AspectMembershipButton() {
   useChanges(notifier);
   const client = useClient();
   const navigator = useNavigator();
-  const mounted = useMountedRef();
+  // The page, not this view: the list draws its header anew (first posts, scrolling), and the
+  // outcome of a change still belongs on the page that shows it.
+  const shown = usePageShown();
   // One dialog at a time, also for a second tap before the first one's dialog shows.
   const choosing = useRef(false);
   const profile = notifier.value;
@@ -43,7 +45,7 @@ export function AspectMembershipButton() {
       choosing.current = false;
     }
     if (!chosen) return;
-    await changeAspects({ client, notifier, l, shown: mounted }, oldAspects, chosen);
+    await changeAspects({ client, notifier, l, shown }, oldAspects, chosen);
   };
 
   const status = shareStatus(l, profile);

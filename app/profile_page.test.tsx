@@ -8,10 +8,12 @@ import {
   currentUserId,
   otherProfile,
   ownProfile,
+  plainPost,
   strangerProfile,
   tomas,
 } from '../src/client/records/fixtures';
 import { Person } from '../src/client/records/person';
+import { Post } from '../src/client/records/post';
 import { Profile } from '../src/client/records/profile';
 import { NewConversationOptions } from './new_conversation_options';
 import { FernwickLocalizations, LocalizationsProvider } from '../src/localizations';
@@ -24,6 +26,7 @@ import { UnreadNotificationsCount } from '../src/navigation/unread_counts';
 import { captureDebugLog } from '../src/platform/debug_log';
 import { PublisherOptions } from '../src/posts/publisher_options';
 import { ServicesProvider, ServiceTree } from '../src/widgets/services';
+import { snackBars } from '../src/widgets/snack_bar';
 import ProfileRoute, { profilePagePropsOf } from './profile_page';
 
 let l: FernwickLocalizations;
@@ -51,9 +54,11 @@ interface StartOptions {
   profile?: Json;
   people?: Json[];
   hold?: Promise<void>;
+  /** The person's posts, when they should come later than the profile. */
+  posts?: Promise<Page<Post>>;
 }
 
-function start({ argument, profile = otherProfile, people = [], hold }: StartOptions) {
+function start({ argument, profile = otherProfile, people = [], hold, posts }: StartOptions) {
   const client = {
     currentUserId,
     currentUserAspects: Promise.resolve([new Aspect(2, 'Friends')]),
@@ -62,7 +67,7 @@ function start({ argument, profile = otherProfile, people = [], hold }: StartOpt
       return Profile.from(structuredClone(profile), currentUserId);
     }),
     searchPeopleByName: vi.fn(async () => new Page(Person.fromList(structuredClone(people)))),
-    fetchUserStream: vi.fn(async () => new Page([])),
+    fetchUserStream: vi.fn(async (): Promise<Page<Post>> => posts ?? new Page([])),
     blockUser: vi.fn(() => Promise.resolve()),
     unblockUser: vi.fn(() => Promise.resolve()),
     updateAspectMemberships: vi.fn(() => Promise.resolve()),
@@ -108,6 +113,7 @@ let log: ReturnType<typeof captureDebugLog>;
 beforeEach(() => {
   log = captureDebugLog();
   opened.length = 0;
+  snackBars.clear();
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
     return this.classList.contains('inner-scroll') ? 5000 : 0;
   });
@@ -216,6 +222,45 @@ describe('the info card', () => {
     await waitFor(() => expect(document.querySelector('.fernwick-profile-membership')).toBeNull());
     expect(ionButton('Message').disabled).toBe(true);
     await waitFor(() => expect(notifications.update).toHaveBeenCalledWith(client));
+  });
+
+  it('reports a refused block while the page is shown, also once its posts have redrawn the card', async () => {
+    // The card is drawn again when the first posts come; the page never went away.
+    let showPosts!: (page: Page<Post>) => void;
+    const posts = new Promise<Page<Post>>((resolve) => (showPosts = resolve));
+    const { client } = start({ argument: tomas.guid, posts });
+    let refuse!: (error: unknown) => void;
+    client.blockUser.mockImplementationOnce(() => new Promise<void>((_, reject) => (refuse = reject)));
+    await card();
+    fireEvent.click(ionButton('Block'));
+    await act(async () => showPosts(new Page([Post.from(plainPost)])));
+    await profilePage().findByText('Morning walk', { exact: false });
+    await act(async () => refuse(new Error('refused')));
+    await waitFor(() => expect(snackBars.current?.content).toBe('Failed to block Tomas Berg.: refused'));
+    // Unblocked again, in the aspect the block took the person out of.
+    expect(ionButton('Block')).toBeTruthy();
+    expect(document.querySelector('.fernwick-profile-membership')?.textContent).toBe('Friends');
+  });
+
+  it('reports a refused change of aspects while the page is shown, also once its posts have redrawn the card', async () => {
+    let showPosts!: (page: Page<Post>) => void;
+    const posts = new Promise<Page<Post>>((resolve) => (showPosts = resolve));
+    const { client } = start({ argument: tomas.guid, posts });
+    let refuse!: (error: unknown) => void;
+    client.updateAspectMemberships.mockImplementationOnce(
+      () => new Promise<void>((_, reject) => (refuse = reject)),
+    );
+    await card();
+    fireEvent.click(ionButton('Friends'));
+    const friends = await screen.findByRole('checkbox', { name: 'Friends' });
+    fireEvent.click(friends);
+    fireEvent.click(screen.getByText('Save'));
+    await waitFor(() => expect(client.updateAspectMemberships).toHaveBeenCalledTimes(1));
+    await act(async () => showPosts(new Page([Post.from(plainPost)])));
+    await profilePage().findByText('Morning walk', { exact: false });
+    await act(async () => refuse(new Error('refused')));
+    await waitFor(() => expect(snackBars.current?.content).toBe('Failed to update aspects.: refused'));
+    expect(document.querySelector('.fernwick-profile-membership')?.textContent).toBe('Friends');
   });
 
   it('shows tags, bio and details; a person without a name has the ID as title and no ID row', async () => {
