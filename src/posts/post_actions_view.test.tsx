@@ -54,6 +54,13 @@ const labels = () =>
   [...document.querySelectorAll('.fernwick-post-action')].map((button) => button.getAttribute('aria-label'));
 const action = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
 
+// Someone else's reshare of a post by the user (lena is the signed-in user of the fixtures).
+const reshareOfOwnPost = () =>
+  Post.from(
+    structuredClone({ ...fixtures.resharePost, root: { ...fixtures.photoPost, author: fixtures.lena } }),
+    fixtures.currentUserId,
+  );
+
 describe('PostActionsView', () => {
   const own = () =>
     Post.from(structuredClone({ ...fixtures.plainPost, author: fixtures.lena }), fixtures.currentUserId);
@@ -79,27 +86,13 @@ describe('PostActionsView', () => {
     {
       // Its own flag is set (it can't be reshared), but only its author may delete it.
       name: "another's reshare of the own post",
-      post: () =>
-        Post.from(
-          structuredClone({
-            ...fixtures.resharePost,
-            root: { ...fixtures.photoPost, author: fixtures.lena },
-          }),
-          fixtures.currentUserId,
-        ),
+      post: reshareOfOwnPost,
       shown: ['Enable notifications', 'Hide', 'Report', 'Show the originally reshared post'],
     },
     {
       // A reshare's root is read without the user: its author tells.
       name: 'the own post opened from a reshare',
-      post: () =>
-        Post.from(
-          structuredClone({
-            ...fixtures.resharePost,
-            root: { ...fixtures.photoPost, author: fixtures.lena },
-          }),
-          fixtures.currentUserId,
-        ).root as Post,
+      post: () => reshareOfOwnPost().root as Post,
       shown: ['Stop notifications', 'Delete'],
     },
     {
