@@ -1,23 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestPod, type TestPod } from './server';
-import { apiClient, signInWithCodeFlow } from './test_client';
+import { describe, expect, it } from 'vitest';
+import type { TestPod } from './server';
+import { signedInApi, sharedTestPod } from './pod_suite';
+import type { apiClient } from './test_client';
 
 type Json = Record<string, unknown>;
 let pod: TestPod;
 let api: ReturnType<typeof apiClient>;
 
-beforeAll(async () => {
-  pod = await startTestPod();
-  api = apiClient(pod, (await signInWithCodeFlow(pod, 'alice')).tokens.accessToken);
-}, 30_000);
-
-afterAll(async () => {
-  await pod.close();
-});
-
-beforeEach(() => {
-  pod.controls.reset({ keepAuth: true });
+sharedTestPod(async (started) => {
+  pod = started;
+  api = await signedInApi(pod, 'alice');
 });
 
 const names = async () => (await api.get<Json[]>('/aspects')).body.map((aspect) => aspect.name);

@@ -1,27 +1,23 @@
 // @vitest-environment node
 // The test pod's conversations and notifications, as a real pod answers them.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SEED, startTestPod, type TestPod } from './server';
-import { apiClient, linkOf, signInWithCodeFlow } from './test_client';
+import { describe, expect, it } from 'vitest';
+import { SEED, type TestPod } from './server';
+import { signedInApi, sharedTestPod } from './pod_suite';
+import { linkOf, type apiClient } from './test_client';
 
 type Json = Record<string, unknown>;
 let pod: TestPod;
 let alice: ReturnType<typeof apiClient>;
 let bob: ReturnType<typeof apiClient>;
 
-beforeAll(async () => {
-  pod = await startTestPod({ extraPosts: 0 });
-  alice = apiClient(pod, (await signInWithCodeFlow(pod, 'alice')).tokens.accessToken);
-  bob = apiClient(pod, (await signInWithCodeFlow(pod, 'bob')).tokens.accessToken);
-}, 30_000);
-
-afterAll(async () => {
-  await pod.close();
-});
-
-beforeEach(() => {
-  pod.controls.reset({ keepAuth: true });
-});
+sharedTestPod(
+  async (started) => {
+    pod = started;
+    alice = await signedInApi(pod, 'alice');
+    bob = await signedInApi(pod, 'bob');
+  },
+  { extraPosts: 0 },
+);
 
 const weekend = `/conversations/${SEED.conversations.weekend}`;
 const surprise = `/conversations/${SEED.conversations.surprise}`;

@@ -1,24 +1,17 @@
 // @vitest-environment node
 // The test pod answers profile updates and blocks as a real pod does.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SEED, startTestPod, type TestPod } from './server';
-import { apiClient, signInWithCodeFlow } from './test_client';
+import { describe, expect, it } from 'vitest';
+import { SEED, type TestPod } from './server';
+import { signedInApi, sharedTestPod } from './pod_suite';
+import type { apiClient } from './test_client';
 
 type Json = Record<string, unknown>;
 let pod: TestPod;
 let api: ReturnType<typeof apiClient>;
 
-beforeAll(async () => {
-  pod = await startTestPod();
-  api = apiClient(pod, (await signInWithCodeFlow(pod, 'alice')).tokens.accessToken);
-}, 30_000);
-
-afterAll(async () => {
-  await pod.close();
-});
-
-beforeEach(() => {
-  pod.controls.reset({ keepAuth: true });
+sharedTestPod(async (started) => {
+  pod = started;
+  api = await signedInApi(pod, 'alice');
 });
 
 const update = (body: Json) => api.patch<Json>('/user', body);

@@ -1,9 +1,10 @@
 // @vitest-environment node
 // What the test pod refuses and keeps when a post is created, a photo uploaded or a tag followed:
 // the answers of a real pod, so that the publisher's tests see what a real pod would make of it.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestPod, type TestPod } from './server';
-import { apiClient, signInWithCodeFlow } from './test_client';
+import { describe, expect, it } from 'vitest';
+import type { TestPod } from './server';
+import { signedInApi, sharedTestPod } from './pod_suite';
+import type { apiClient } from './test_client';
 
 type Json = Record<string, unknown>;
 let pod: TestPod;
@@ -16,18 +17,10 @@ const png = Buffer.from(
   'base64',
 );
 
-beforeAll(async () => {
-  pod = await startTestPod();
-  api = apiClient(pod, (await signInWithCodeFlow(pod, 'alice')).tokens.accessToken);
-  bobApi = apiClient(pod, (await signInWithCodeFlow(pod, 'bob')).tokens.accessToken);
-}, 30_000);
-
-afterAll(async () => {
-  await pod.close();
-});
-
-beforeEach(() => {
-  pod.controls.reset({ keepAuth: true });
+sharedTestPod(async (started) => {
+  pod = started;
+  api = await signedInApi(pod, 'alice');
+  bobApi = await signedInApi(pod, 'bob');
 });
 
 async function pendingPhoto(client = api): Promise<string> {

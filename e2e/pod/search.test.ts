@@ -1,24 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestPod, type TestPod } from './server';
+import { describe, expect, it } from 'vitest';
+import type { TestPod } from './server';
+import { signedInApi, sharedTestPod } from './pod_suite';
 import { newProfileRecord } from './state/model';
-import { apiClient, linkOf, signInWithCodeFlow } from './test_client';
+import { linkOf, type apiClient } from './test_client';
 
 type Json = Record<string, unknown>;
 let pod: TestPod;
 let api: ReturnType<typeof apiClient>;
 
-beforeAll(async () => {
-  pod = await startTestPod();
-  api = apiClient(pod, (await signInWithCodeFlow(pod, 'alice')).tokens.accessToken);
-}, 30_000);
-
-afterAll(async () => {
-  await pod.close();
-});
-
-beforeEach(() => {
-  pod.controls.reset({ keepAuth: true });
+sharedTestPod(async (started) => {
+  pod = started;
+  api = await signedInApi(pod, 'alice');
 });
 
 async function people(query: string): Promise<string[]> {
